@@ -1,0 +1,44 @@
+// Compiled-in settings. `EXPO_PUBLIC_*` values are inlined by the bundler at build time.
+
+const productionBaseUrl = 'https://api.rever.mx';
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+/** Whether the origin may be spoken to without TLS: only loopback addresses used in development. */
+export function isLoopbackOrigin(origin: string): boolean {
+  const match = /^http:\/\/([^/:]+|\[[^\]]+\])(:\d+)?$/.exec(origin);
+  return match !== null && loopbackHosts.has(match[1].toLowerCase());
+}
+
+/**
+ * The service origin without a trailing slash. A release build refuses a plain-http origin,
+ * except a loopback one, so credentials never travel in the clear.
+ */
+export function resolveBaseUrl(raw: string | undefined, release: boolean): string {
+  const origin = (raw ?? '').trim().replace(/\/+$/, '') || productionBaseUrl;
+  if (release && !origin.startsWith('https://') && !isLoopbackOrigin(origin)) {
+    throw new Error(`Dirección del servicio no segura: ${origin}`);
+  }
+  return origin;
+}
+
+const isRelease = typeof __DEV__ === 'undefined' ? false : !__DEV__;
+
+export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, isRelease);
+
+export const appVersion = '1.0.0';
+
+export const mapTiles = {
+  urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  userAgent: 'Rever/1.0.0 (+https://rever.mx)',
+};
+
+export const reportPages = {
+  fraud: 'https://www.gob.mx/policiacibernetica',
+  consumer: 'https://www.gob.mx/profeco',
+};
+
+export const maker = {
+  site: 'https://rever.mx',
+  name: 'Rever Comunidad',
+};
