@@ -136,7 +136,7 @@ export class ServiceClient {
         resolve(noConnection());
       }, this.timeoutMs);
     });
-    const exchange = (async (): Promise<ServiceReply> => {
+    const exchange = (async (): Promise<{ status: number; bytes: ArrayBuffer } | null> => {
       try {
         const headers = this.headers(json);
         const body = await makeBody();
@@ -147,7 +147,7 @@ export class ServiceClient {
           signal: controller.signal,
         });
         const bytes = await response.arrayBuffer();
-        return { status: response.status, bytes } as const;
+        return { status: response.status, bytes };
       } catch {
         return null;
       }

@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { MoreMenu } from './MoreMenu';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { TabParams } from './routes';
+import { brand, titleBarOptions } from './theme';
+
+const Tab = createBottomTabNavigator<TabParams>();
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function tabIcon(outline: IconName, filled: IconName) {
+  return ({ focused, color, size }: { focused: boolean; color: string; size: number }) => (
+    <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} />
+  );
+}
+
+/** The five tab pages, created together and kept alive while tabs change. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        lazy: false,
+        ...titleBarOptions,
+        tabBarActiveTintColor: brand.red,
+        tabBarInactiveTintColor: brand.grey,
+        tabBarStyle: { backgroundColor: brand.cream },
+      }}
+    >
+      <Tab.Screen
+        name="Inicio"
+        component={PlaceholderScreen}
+        options={{ headerShown: false, tabBarIcon: tabIcon('home-outline', 'home') }}
+      />
+      <Tab.Screen
+        name="Mercadito"
+        component={PlaceholderScreen}
+        options={{ tabBarIcon: tabIcon('shopping-outline', 'shopping') }}
+      />
+      <Tab.Screen
+        name="Directorio"
+        component={PlaceholderScreen}
+        options={{ title: 'Directorio de Negocios', tabBarLabel: 'Directorio', tabBarIcon: tabIcon('storefront-outline', 'storefront') }}
+      />
+      <Tab.Screen
+        name="Mensajes"
+        component={PlaceholderScreen}
+        options={{ tabBarIcon: tabIcon('chat-outline', 'chat') }}
+      />
+      <Tab.Screen name="Mas" component={MoreMenu} options={{ title: 'Más', tabBarIcon: tabIcon('menu', 'menu') }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,81 @@
+// One light theme from the brand colours, shared by Paper widgets and the navigators.
+import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const brand = {
+  red: '#C23B22',
+  cream: '#FDF7EC',
+  brown: '#4A2A1A',
+  grey: '#7A6F69',
+  green: '#2E7D32',
+  white: '#FFFFFF',
+};
+
+// Tonal roles worked out from the brand red, the way Material 3 derives a scheme from a seed.
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: brand.red,
+    onPrimary: brand.white,
+    primaryContainer: '#FFDAD3',
+    onPrimaryContainer: '#3E0500',
+    secondary: '#77574F',
+    onSecondary: brand.white,
+    secondaryContainer: '#FFDAD3',
+    onSecondaryContainer: '#2C1510',
+    tertiary: '#6C5D2F',
+    onTertiary: brand.white,
+    tertiaryContainer: '#F6E1A7',
+    onTertiaryContainer: '#231B00',
+    error: '#BA1A1A',
+    background: brand.cream,
+    onBackground: brand.brown,
+    surface: brand.cream,
+    onSurface: '#231917',
+    surfaceVariant: '#F5DDD8',
+    onSurfaceVariant: '#534340',
+    outline: '#85736F',
+    outlineVariant: '#D8C2BD',
+    inverseSurface: '#392E2C',
+    inverseOnSurface: '#FFEDE9',
+    inversePrimary: '#FFB4A5',
+    elevation: {
+      level0: 'transparent',
+      level1: '#FBEFE6',
+      level2: '#F9E9E0',
+      level3: '#F7E3DA',
+      level4: '#F6E1D8',
+      level5: '#F4DDD4',
+    },
+  },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefault,
+  colors: {
+    ...NavigationDefault.colors,
+    primary: brand.red,
+    background: brand.cream,
+    card: brand.cream,
+    text: brand.brown,
+    border: '#EADFD3',
+  },
+};
+
+/** Title bars: cream, dark brown text, flat. */
+export const titleBarOptions = {
+  headerStyle: { backgroundColor: brand.cream },
+  headerTintColor: brand.brown,
+  headerTitleStyle: { color: brand.brown, fontWeight: '700' as const },
+  headerShadowVisible: false,
+};
+
+/** Text fields: filled white, rounded, no outline or underline. */
+export const fieldStyle = {
+  mode: 'flat' as const,
+  underlineColor: 'transparent',
+  activeUnderlineColor: 'transparent',
+  style: { backgroundColor: brand.white, borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+};

@@ -1,0 +1,223 @@
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+
+import { logo } from '../app/Splash';
+import { brand, fieldStyle } from '../app/theme';
+import { useMountedRef } from '../app/useMounted';
+import { serviceClient } from '../service/client';
+import { Session } from '../service/session';
+import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
+
+const titles: Record<SignInMode, { title: string; button: string }> = {
+  login: { title: 'Entrar', button: 'Entrar' },
+  registro: { title: 'Crear cuenta', button: 'Crear cuenta' },
+  verificar: { title: 'Verifica tu cuenta', button: 'Verificar' },
+  recuperar: { title: 'Recuperar contraseña', button: 'Enviar código' },
+  restablecer: { title: 'Nueva contraseña', button: 'Guardar contraseña' },
+};
+
+type FieldKey = keyof Fields;
+type FieldSpec = { label: string; icon: string; keyboard: KeyboardTypeOptions; secret?: boolean };
+
+const fieldSpecs: Record<FieldKey, FieldSpec> = {
+  identifier: { label: 'Correo o teléfono', icon: 'account-outline', keyboard: 'email-address' },
+  password: { label: 'Contraseña', icon: 'lock-outline', keyboard: 'default', secret: true },
+  name: { label: 'Tu nombre', icon: 'account-outline', keyboard: 'default' },
+  email: { label: 'Correo', icon: 'email-outline', keyboard: 'email-address' },
+  phone: { label: 'Teléfono (10 dígitos)', icon: 'phone-outline', keyboard: 'phone-pad' },
+  code: { label: 'Código', icon: 'dialpad', keyboard: 'number-pad' },
+  twoStepCode: { label: 'Código de verificación en dos pasos', icon: 'shield-outline', keyboard: 'number-pad' },
+};
+
+function fieldsOf(mode: SignInMode, needsTwoStep: boolean): FieldKey[] {
+  switch (mode) {
+    case 'login':
+      return needsTwoStep ? ['identifier', 'password', 'twoStepCode'] : ['identifier', 'password'];
+    case 'registro':
+      return ['name', 'email', 'phone', 'password'];
+    case 'verificar':
+      return ['code'];
+    case 'recuperar':
+      return ['identifier'];
+    case 'restablecer':
+      return ['code', 'password'];
+  }
+}
+
+const emptyFields: Fields = { identifier: '', password: '', name: '', email: '', phone: '', code: '', twoStepCode: '' };
+
+export function SignInScreen() {
+  const mounted = useMountedRef();
+  const [mode, setMode] = useState<SignInMode>('login');
+  const [fields, setFields] = useState<Fields>(emptyFields);
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [needsTwoStep, setNeedsTwoStep] = useState(false);
+  const [rememberCredentials, setRememberCredentials] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [infoText, setInfoText] = useState<string | null>(null);
+  const [pending, setPending] = useState<Pending>({ email: '', phone: '' });
+
+  useEffect(() => {
+    const store = serviceClient().store;
+    void (async () => {
+      try {
+        const identifier = await store.read('rec_usuario');
+        const password = await store.read('rec_pass');
+        if (identifier !== null && password !== null && mounted.current) {
+          setFields((f) => ({ ...f, identifier, password }));
+          setRememberCredentials(true);
+        }
+      } catch {
+        // Unreadable storage: start with empty fields.
+      }
+    })();
+  }, [mounted]);
+
+  function changeMode(next: SignInMode) {
+    setMode(next);
+    setErrorText(null);
+    setInfoText(null);
+  }
+
+  async function apply(outcome: Outcome) {
+    if (outcome.remember) await rememberOrForget(outcome.remember);
+    if (outcome.signIn) {
+      await Session.signIn(outcome.signIn.token, outcome.signIn.user);
+      return;
+    }
+    if (!mounted.current) return;
+    if (outcome.pending) setPending(outcome.pending);
+    if (outcome.fields) setFields((f) => ({ ...f, ...outcome.fields }));
+    if (outcome.needsTwoStep) setNeedsTwoStep(true);
+    if (outcome.mode) setMode(outcome.mode);
+    if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
+    if (outcome.infoText !== undefined) setInfoText(outcome.infoText);
+  }
+
+  async function onMainButton() {
+    setBusy(true);
+    setErrorText(null);
+    setInfoText(null);
+    try {
+      await apply(await submit(mode, fields, pending, rememberCredentials, serviceClient()));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const { title, button } = titles[mode];
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
+          <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {fieldsOf(mode, needsTwoStep).map((key) => {
+            const spec = fieldSpecs[key];
+            const label = key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : spec.label;
+            return (
+              <TextInput
+                key={key}
+                {...fieldStyle}
+                label={label}
+                accessibilityLabel={label}
+                value={fields[key]}
+                onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+                keyboardType={spec.keyboard}
+                autoCapitalize={key === 'name' ? 'words' : 'none'}
+                autoCorrect={false}
+                secureTextEntry={spec.secret && !showPassword}
+                left={<TextInput.Icon icon={spec.icon} color={brand.grey} />}
+                right={
+                  spec.secret ? (
+                    <TextInput.Icon
+                      icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                      accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                      onPress={() => setShowPassword((s) => !s)}
+                    />
+                  ) : undefined
+                }
+                style={[fieldStyle.style, styles.field]}
+              />
+            );
+          })}
+          {mode === 'login' && (
+            <Checkbox.Item
+              label="Recordar usuario y contraseña"
+              status={rememberCredentials ? 'checked' : 'unchecked'}
+              onPress={() => setRememberCredentials((r) => !r)}
+              position="leading"
+              mode="android"
+              labelStyle={styles.checkLabel}
+              style={styles.check}
+            />
+          )}
+          {infoText !== null && <Text style={styles.info}>{infoText}</Text>}
+          {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
+          <Button
+            mode="contained"
+            onPress={onMainButton}
+            disabled={busy}
+            loading={busy}
+            accessibilityLabel={button}
+            style={[styles.main, busy && styles.mainBusy]}
+            labelStyle={styles.mainLabel}
+            textColor={brand.white}
+          >
+            {busy ? '' : button}
+          </Button>
+          {mode === 'login' ? (
+            <>
+              <Button mode="outlined" onPress={() => changeMode('registro')} style={styles.secondary}>
+                Crear cuenta
+              </Button>
+              <Button mode="text" textColor={brand.grey} onPress={() => changeMode('recuperar')}>
+                Olvidé mi contraseña
+              </Button>
+            </>
+          ) : (
+            <Button mode="text" textColor={brand.grey} onPress={() => changeMode('login')} style={styles.secondary}>
+              Volver a entrar
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+async function rememberOrForget(remember: NonNullable<Outcome['remember']>) {
+  const store = serviceClient().store;
+  try {
+    if (remember === 'forget') {
+      await store.remove('rec_usuario');
+      await store.remove('rec_pass');
+    } else {
+      await store.write('rec_usuario', remember.identifier);
+      await store.write('rec_pass', remember.password);
+    }
+  } catch {
+    // Remembering is a convenience; the sign-in goes on.
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  logo: { width: 220, height: 80, alignSelf: 'center', marginBottom: 12 },
+  title: { textAlign: 'center', fontWeight: '800', color: brand.brown, marginBottom: 20 },
+  field: { marginBottom: 12 },
+  check: { paddingHorizontal: 0 },
+  checkLabel: { color: brand.brown, textAlign: 'left' },
+  info: { color: brand.green, fontWeight: '600', marginVertical: 6 },
+  error: { color: brand.red, fontWeight: '600', marginVertical: 6 },
+  main: { marginTop: 12, paddingVertical: 4 },
+  mainBusy: { backgroundColor: brand.red },
+  mainLabel: { fontWeight: '700', color: brand.white },
+  secondary: { marginTop: 12 },
+});
