@@ -18,7 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/devservice'],
       testMatch: ['**/*.node.test.ts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
     },
   ],
 };

@@ -1,0 +1,83 @@
+// The development service: the API the app speaks, and the web build on the same origin.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { resolve } from 'node:path';
+
+import { authRoutes } from './authRoutes.ts';
+import type { ServiceContext } from './context.ts';
+import type { Database } from './db.ts';
+import { CodeBook } from './secrets.ts';
+import { staticFile } from './staticFiles.ts';
+import { userByToken } from './users.ts';
+import { BadRequest } from './validate.ts';
+
+export type ServiceOptions = {
+  db: Database;
+  /** Fixes every one-time code, for tests. */
+  devCode?: string;
+  publishedVersion?: string;
+  distDir?: string;
+  announce?: (line: string) => void;
+};
+
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  const token = header.slice(7).trim();
+  return token.length > 0 && token.length <= 200 ? token : null;
+}
+
+export function buildService(options: ServiceOptions): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const distDir = resolve(options.distDir ?? 'dist');
+  const ctx: ServiceContext = {
+    db: options.db,
+    codes: new CodeBook(options.devCode),
+    announce: options.announce ?? (() => {}),
+    requireUser(req) {
+      const token = bearer(req);
+      const user = token ? userByToken(options.db, token) : undefined;
+      if (!user) throw new BadRequest('Tu sesión terminó. Vuelve a entrar.', 401);
+      return user;
+    },
+  };
+
+  // The Expo dev server runs on another loopback port; let it call the API.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && loopbackOrigin.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | BadRequest, _req, reply) => {
+    if (error instanceof BadRequest) return reply.code(error.status).send({ ok: false, error: error.message });
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const message = status === 413 ? 'La solicitud es demasiado grande.' : status < 500 ? 'La solicitud no es válida.' : 'Error del servicio.';
+    return reply.code(status).send({ ok: false, error: message });
+  });
+
+  authRoutes(app, ctx);
+
+  app.get('/api/version', async () => ({
+    version: options.publishedVersion ?? '1.0.0',
+    apk_url: '/descargas/rever.apk',
+  }));
+
+  app.setNotFoundHandler(async (req, reply) => {
+    if (req.url.startsWith('/api/') || req.method !== 'GET') {
+      return reply.code(404).send({ ok: false, error: 'No existe.' });
+    }
+    const file = await staticFile(distDir, req.url);
+    if (!file) return reply.code(503).type('text/plain; charset=utf-8').send('Falta la app web: corre npm run build:web.');
+    reply.header('Cache-Control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return reply.type(file.type).send(file.body);
+  });
+
+  return app;
+}

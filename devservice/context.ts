@@ -1,0 +1,13 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Database } from './db.ts';
+import type { CodeBook } from './secrets.ts';
+import type { UserRow } from './users.ts';
+
+export type ServiceContext = {
+  db: Database;
+  codes: CodeBook;
+  announce: (line: string) => void;
+  /** The signed-in caller; answers 401 otherwise. */
+  requireUser: (req: FastifyRequest) => UserRow;
+};

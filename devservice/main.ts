@@ -1,0 +1,37 @@
+// Starts the development service: `npm run service` (alone) or `npm start` (after building the web app).
+import { resolve } from 'node:path';
+
+import { buildService } from './app.ts';
+import { openDatabase } from './db.ts';
+import { demoPassword, demoUsers, isEmpty, seedUsers } from './seed/users.ts';
+
+const port = Number(process.env.PORT ?? 8787);
+const dbPath = process.env.REVER_DB ?? resolve(import.meta.dirname, 'data', 'rever.db');
+
+// One-time codes go to this console on purpose: it stands in for the e-mail and SMS senders.
+const announce = (line: string) => process.stdout.write(`${line}\n`);
+
+const db = openDatabase(dbPath);
+if (isEmpty(db)) await seedUsers(db);
+
+const app = buildService({
+  db,
+  devCode: process.env.REVER_DEV_CODE || undefined,
+  publishedVersion: process.env.REVER_PUBLISHED_VERSION,
+  distDir: resolve(import.meta.dirname, '..', 'dist'),
+  announce,
+});
+
+await app.listen({ host: '127.0.0.1', port });
+announce(`Rever (servicio de desarrollo) en http://127.0.0.1:${port}`);
+announce(`Cuentas de demostración (contraseña ${demoPassword}):`);
+for (const u of demoUsers) announce(`  ${u.email}  ${u.telefono}  ${u.nombre} (${u.note})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

@@ -1,0 +1,62 @@
+// Request checking: every handler reads its input through these, so bad input is a 400, never a 500.
+
+export class BadRequest extends Error {
+  readonly status: number;
+  constructor(message: string, status = 400) {
+    super(message);
+    this.status = status;
+  }
+}
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(raw: unknown): Body {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new BadRequest('El cuerpo de la solicitud no es válido.');
+  return raw as Body;
+}
+
+/** A trimmed text of at most `max` characters; "" when absent. */
+export function optionalText(body: Body, key: string, max: number): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') throw new BadRequest(`El campo ${key} no es válido.`);
+  const text = String(value).trim();
+  if (text.length > max) throw new BadRequest(`El campo ${key} es demasiado largo.`);
+  return text;
+}
+
+export function requiredText(body: Body, key: string, max: number, message: string): string {
+  const text = optionalText(body, key, max);
+  if (text === '') throw new BadRequest(message);
+  return text;
+}
+
+/** A password exactly as typed. */
+export function password(body: Body, min: number): string {
+  const value = body.password;
+  if (typeof value !== 'string' || value.length === 0) throw new BadRequest('Escribe tu contraseña.');
+  if (value.length > 200) throw new BadRequest('La contraseña es demasiado larga.');
+  if ([...value].length < min) throw new BadRequest(`La contraseña debe tener al menos ${min} caracteres.`);
+  return value;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function email(body: Body): string {
+  const text = optionalText(body, 'email', 120).toLowerCase();
+  if (text !== '' && !emailPattern.test(text)) throw new BadRequest('El correo no es válido.');
+  return text;
+}
+
+export function phone(body: Body): string {
+  const text = optionalText(body, 'telefono', 20).replace(/[^0-9]/g, '');
+  if (text !== '' && (text.length < 10 || text.length > 13)) throw new BadRequest('El teléfono debe tener 10 dígitos.');
+  return text;
+}
+
+export function code(body: Body, key: string): string {
+  const text = optionalText(body, key, 12);
+  if (!/^\d{4,8}$/.test(text)) throw new BadRequest('Escribe el código de 6 dígitos.');
+  return text;
+}
