@@ -25,7 +25,10 @@ module.exports = {
       'expo-secure-store',
       ['expo-notifications', { color: '#C23B22' }],
       'expo-image',
-      ['expo-splash-screen', { image: './assets/logo-largo.png', backgroundColor: '#FDF7EC', imageWidth: 240 }],
+      [
+        'expo-splash-screen',
+        { image: './assets/logo-largo.png', backgroundColor: '#FDF7EC', imageWidth: 240 },
+      ],
     ],
   },
 };

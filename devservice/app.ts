@@ -56,9 +56,18 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | BadRequest, _req, reply) => {
-    if (error instanceof BadRequest) return reply.code(error.status).send({ ok: false, error: error.message });
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    const message = status === 413 ? 'La solicitud es demasiado grande.' : status < 500 ? 'La solicitud no es válida.' : 'Error del servicio.';
+    if (error instanceof BadRequest)
+      return reply.code(error.status).send({ ok: false, error: error.message });
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    const message =
+      status === 413
+        ? 'La solicitud es demasiado grande.'
+        : status < 500
+          ? 'La solicitud no es válida.'
+          : 'Error del servicio.';
     return reply.code(status).send({ ok: false, error: message });
   });
 
@@ -74,7 +83,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       return reply.code(404).send({ ok: false, error: 'No existe.' });
     }
     const file = await staticFile(distDir, req.url);
-    if (!file) return reply.code(503).type('text/plain; charset=utf-8').send('Falta la app web: corre npm run build:web.');
+    if (!file)
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('Falta la app web: corre npm run build:web.');
     reply.header('Cache-Control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return reply.type(file.type).send(file.body);
   });

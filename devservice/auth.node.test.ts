@@ -40,7 +40,10 @@ describe('sign-in', () => {
   ])('accepts %j and gives a token and the user', async (body) => {
     const res = await call({ url: '/api/auth/login', body });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ ok: true, usuario: { nombre: 'Ana López Ruiz', perfil_verificado: true } });
+    expect(res.body).toMatchObject({
+      ok: true,
+      usuario: { nombre: 'Ana López Ruiz', perfil_verificado: true },
+    });
     expect(String(res.body.token)).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(res.body.usuario).not.toHaveProperty('password_hash');
   });
@@ -61,28 +64,52 @@ describe('sign-in', () => {
   });
 
   it('asks the two-step user for a code, then accepts it once', async () => {
-    const first = await call({ url: '/api/auth/login', body: { email: 'carla@rever.mx', password: demoPassword } });
+    const first = await call({
+      url: '/api/auth/login',
+      body: { email: 'carla@rever.mx', password: demoPassword },
+    });
     expect(first.body).toMatchObject({ ok: false, requiere_2fa: true });
     expect(announced.some((l) => l.includes('carla@rever.mx') && l.includes('123456'))).toBe(true);
-    const wrong = await call({ url: '/api/auth/login', body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa: '000000' } });
+    const wrong = await call({
+      url: '/api/auth/login',
+      body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa: '000000' },
+    });
     expect(wrong.body).toMatchObject({ ok: false, requiere_2fa: true });
-    const right = await call({ url: '/api/auth/login', body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa: '123456' } });
+    const right = await call({
+      url: '/api/auth/login',
+      body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa: '123456' },
+    });
     expect(right.body.ok).toBe(true);
-    const reused = await call({ url: '/api/auth/login', body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa: '123456' } });
+    const reused = await call({
+      url: '/api/auth/login',
+      body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa: '123456' },
+    });
     expect(reused.body.ok).toBe(false);
   });
 });
 
 describe('account creation', () => {
   it('creates an account with a telephone only and confirms it with the code', async () => {
-    const reg = await call({ url: '/api/auth/registro', body: { nombre: 'Luis', telefono: '3311112222', password: 'abcdef' } });
+    const reg = await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Luis', telefono: '3311112222', password: 'abcdef' },
+    });
     expect(reg.body).toMatchObject({ ok: true, mensaje: 'Te enviamos un código por SMS.' });
-    const early = await call({ url: '/api/auth/login', body: { telefono: '3311112222', password: 'abcdef' } });
+    const early = await call({
+      url: '/api/auth/login',
+      body: { telefono: '3311112222', password: 'abcdef' },
+    });
     expect(early.status).toBe(403);
-    const bad = await call({ url: '/api/auth/verificar', body: { telefono: '3311112222', codigo: '999999' } });
+    const bad = await call({
+      url: '/api/auth/verificar',
+      body: { telefono: '3311112222', codigo: '999999' },
+    });
     expect(bad.status).toBe(400);
     const ok = await call({ url: '/api/auth/verificar', body: { telefono: '3311112222', codigo: '123456' } });
-    expect(ok.body).toMatchObject({ ok: true, usuario: { nombre: 'Luis', telefono: '3311112222', email: '' } });
+    expect(ok.body).toMatchObject({
+      ok: true,
+      usuario: { nombre: 'Luis', telefono: '3311112222', email: '' },
+    });
     const me = await call({ method: 'GET', url: '/api/auth/yo', token: String(ok.body.token) });
     expect(me.body).toMatchObject({ ok: true, usuario: { nombre: 'Luis' } });
   });
@@ -106,12 +133,21 @@ describe('password reset', () => {
     const unknown = await call({ url: '/api/auth/recuperar', body: { email: 'nadie@rever.mx' } });
     const known = await call({ url: '/api/auth/recuperar', body: { email: 'ana@rever.mx' } });
     expect(unknown.body).toEqual(known.body);
-    const bad = await call({ url: '/api/auth/restablecer', body: { email: 'ana@rever.mx', codigo: '654321', password: 'nueva123' } });
+    const bad = await call({
+      url: '/api/auth/restablecer',
+      body: { email: 'ana@rever.mx', codigo: '654321', password: 'nueva123' },
+    });
     expect(bad.status).toBe(400);
-    const ok = await call({ url: '/api/auth/restablecer', body: { email: 'ana@rever.mx', codigo: '123456', password: 'nueva123' } });
+    const ok = await call({
+      url: '/api/auth/restablecer',
+      body: { email: 'ana@rever.mx', codigo: '123456', password: 'nueva123' },
+    });
     expect(ok.body).toEqual({ ok: true });
     expect((await call({ method: 'GET', url: '/api/auth/yo', token })).status).toBe(401);
-    const fresh = await call({ url: '/api/auth/login', body: { email: 'ana@rever.mx', password: 'nueva123' } });
+    const fresh = await call({
+      url: '/api/auth/login',
+      body: { email: 'ana@rever.mx', password: 'nueva123' },
+    });
     expect(fresh.body.ok).toBe(true);
   });
 });
@@ -133,13 +169,24 @@ describe('signed-in calls', () => {
 
   it('changes the name and records a verification request', async () => {
     const token = await signIn('beto@rever.mx');
-    const named = await call({ method: 'PATCH', url: '/api/auth/perfil', body: { nombre: '  Beto  ' }, token });
+    const named = await call({
+      method: 'PATCH',
+      url: '/api/auth/perfil',
+      body: { nombre: '  Beto  ' },
+      token,
+    });
     expect(named.body).toMatchObject({ ok: true, usuario: { nombre: 'Beto' } });
-    expect((await call({ method: 'PATCH', url: '/api/auth/perfil', body: { nombre: ' ' }, token })).status).toBe(400);
+    expect(
+      (await call({ method: 'PATCH', url: '/api/auth/perfil', body: { nombre: ' ' }, token })).status,
+    ).toBe(400);
     const asked = await call({ url: '/api/auth/verificacion', body: { whatsapp: '33 9999 8888' }, token });
     expect(asked.body).toMatchObject({ ok: true, usuario: { verif_whatsapp: '3399998888' } });
-    expect((await call({ url: '/api/auth/verificacion', body: { whatsapp: '123' }, token })).status).toBe(400);
-    expect((await call({ url: '/api/fcm/registrar', body: { token: 'fcm-1' }, token })).body).toEqual({ ok: true });
+    expect((await call({ url: '/api/auth/verificacion', body: { whatsapp: '123' }, token })).status).toBe(
+      400,
+    );
+    expect((await call({ url: '/api/fcm/registrar', body: { token: 'fcm-1' }, token })).body).toEqual({
+      ok: true,
+    });
   });
 
   it('closing every session revokes every token of the user only', async () => {
@@ -155,12 +202,23 @@ describe('signed-in calls', () => {
 
 describe('other answers', () => {
   it('publishes the version and answers unknown API paths with JSON', async () => {
-    expect((await call({ method: 'GET', url: '/api/version?app=rever' })).body).toEqual({ version: '1.0.0', apk_url: '/descargas/rever.apk' });
-    expect(await call({ method: 'GET', url: '/api/nada' })).toEqual({ status: 404, body: { ok: false, error: 'No existe.' } });
+    expect((await call({ method: 'GET', url: '/api/version?app=rever' })).body).toEqual({
+      version: '1.0.0',
+      apk_url: '/descargas/rever.apk',
+    });
+    expect(await call({ method: 'GET', url: '/api/nada' })).toEqual({
+      status: 404,
+      body: { ok: false, error: 'No existe.' },
+    });
   });
 
   it('answers malformed JSON with a 400, not a 500', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"email":' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ ok: false, error: 'La solicitud no es válida.' });
   });

@@ -32,18 +32,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     if (user.confirmado !== 1) {
       sendCode('registro', user);
-      return reply.code(403).send({ ok: false, error: 'Tu cuenta aún no está verificada. Te enviamos un código nuevo.' });
+      return reply
+        .code(403)
+        .send({ ok: false, error: 'Tu cuenta aún no está verificada. Te enviamos un código nuevo.' });
     }
     if (user.dos_pasos === 1) {
       const given = optionalText(body, 'codigo_2fa', 12);
       if (given === '') {
         sendCode('dos_pasos', user);
-        return reply
-          .code(401)
-          .send({ ok: false, requiere_2fa: true, error: 'Escribe el código de verificación en dos pasos que te enviamos.' });
+        return reply.code(401).send({
+          ok: false,
+          requiere_2fa: true,
+          error: 'Escribe el código de verificación en dos pasos que te enviamos.',
+        });
       }
       if (!codes.redeem('dos_pasos', user.id, given)) {
-        return reply.code(401).send({ ok: false, requiere_2fa: true, error: 'El código de dos pasos no es válido o ya venció.' });
+        return reply
+          .code(401)
+          .send({ ok: false, requiere_2fa: true, error: 'El código de dos pasos no es válido o ya venció.' });
       }
     }
     return { ok: true, token: startSession(db, user.id), usuario: publicUser(user) };
@@ -62,7 +68,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const hash = await hashPassword(pass);
     let user: UserRow;
     if (existing) {
-      db.prepare('UPDATE usuarios SET nombre = ?, password_hash = ? WHERE id = ?').run(nombre, hash, existing.id);
+      db.prepare('UPDATE usuarios SET nombre = ?, password_hash = ? WHERE id = ?').run(
+        nombre,
+        hash,
+        existing.id,
+      );
       user = userById(db, existing.id)!;
     } else {
       const result = db
@@ -71,7 +81,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       user = userById(db, Number(result.lastInsertRowid))!;
     }
     sendCode('registro', user);
-    const mensaje = who.email !== '' ? 'Te enviamos un código a tu correo.' : 'Te enviamos un código por SMS.';
+    const mensaje =
+      who.email !== '' ? 'Te enviamos un código a tu correo.' : 'Te enviamos un código por SMS.';
     return { ok: true, mensaje };
   });
 
@@ -104,7 +115,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!user || !codes.redeem('recuperar', user.id, given)) {
       return reply.code(400).send({ ok: false, error: 'El código no es válido o ya venció.' });
     }
-    db.prepare('UPDATE usuarios SET password_hash = ?, confirmado = 1 WHERE id = ?').run(await hashPassword(pass), user.id);
+    db.prepare('UPDATE usuarios SET password_hash = ?, confirmado = 1 WHERE id = ?').run(
+      await hashPassword(pass),
+      user.id,
+    );
     endAllSessions(db, user.id);
     return { ok: true };
   });
@@ -127,10 +141,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = ctx.requireUser(req);
     const whatsapp = optionalText(bodyOf(req.body), 'whatsapp', 20).replace(/[^0-9]/g, '');
     if (whatsapp.length !== 10) throw new BadRequest('Escribe tu WhatsApp a 10 dígitos.');
-    db.prepare("UPDATE usuarios SET verif_solicitada_en = strftime('%Y-%m-%dT%H:%M:%SZ', 'now'), verif_whatsapp = ? WHERE id = ?").run(
-      whatsapp,
-      user.id,
-    );
+    db.prepare(
+      "UPDATE usuarios SET verif_solicitada_en = strftime('%Y-%m-%dT%H:%M:%SZ', 'now'), verif_whatsapp = ? WHERE id = ?",
+    ).run(whatsapp, user.id);
     return { ok: true, usuario: publicUser(userById(db, user.id)!) };
   });
 

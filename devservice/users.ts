@@ -35,8 +35,10 @@ export function userById(db: Database, id: number): UserRow | undefined {
 }
 
 export function userByContact(db: Database, email: string, telefono: string): UserRow | undefined {
-  if (email !== '') return db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as UserRow | undefined;
-  if (telefono !== '') return db.prepare('SELECT * FROM usuarios WHERE telefono = ?').get(telefono) as UserRow | undefined;
+  if (email !== '')
+    return db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as UserRow | undefined;
+  if (telefono !== '')
+    return db.prepare('SELECT * FROM usuarios WHERE telefono = ?').get(telefono) as UserRow | undefined;
   return undefined;
 }
 

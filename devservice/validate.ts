@@ -12,7 +12,8 @@ export type Body = Record<string, unknown>;
 
 export function bodyOf(raw: unknown): Body {
   if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new BadRequest('El cuerpo de la solicitud no es válido.');
+  if (typeof raw !== 'object' || Array.isArray(raw))
+    throw new BadRequest('El cuerpo de la solicitud no es válido.');
   return raw as Body;
 }
 
@@ -20,7 +21,8 @@ export function bodyOf(raw: unknown): Body {
 export function optionalText(body: Body, key: string, max: number): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' && typeof value !== 'number') throw new BadRequest(`El campo ${key} no es válido.`);
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new BadRequest(`El campo ${key} no es válido.`);
   const text = String(value).trim();
   if (text.length > max) throw new BadRequest(`El campo ${key} es demasiado largo.`);
   return text;
@@ -51,7 +53,8 @@ export function email(body: Body): string {
 
 export function phone(body: Body): string {
   const text = optionalText(body, 'telefono', 20).replace(/[^0-9]/g, '');
-  if (text !== '' && (text.length < 10 || text.length > 13)) throw new BadRequest('El teléfono debe tener 10 dígitos.');
+  if (text !== '' && (text.length < 10 || text.length > 13))
+    throw new BadRequest('El teléfono debe tener 10 dígitos.');
   return text;
 }
 

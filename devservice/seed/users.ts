@@ -5,9 +5,33 @@ import { hashPassword } from '../secrets.ts';
 export const demoPassword = 'rever123';
 
 export const demoUsers = [
-  { nombre: 'Ana López Ruiz', email: 'ana@rever.mx', telefono: '3312345678', verificado: true, solicitud: null, dosPasos: false, note: 'perfil verificado' },
-  { nombre: 'Roberto Ramírez', email: 'beto@rever.mx', telefono: '3323456789', verificado: false, solicitud: '3323456789', dosPasos: false, note: 'verificación solicitada' },
-  { nombre: 'Carla Mendoza', email: 'carla@rever.mx', telefono: '3334567890', verificado: false, solicitud: null, dosPasos: true, note: 'entrada en dos pasos' },
+  {
+    nombre: 'Ana López Ruiz',
+    email: 'ana@rever.mx',
+    telefono: '3312345678',
+    verificado: true,
+    solicitud: null,
+    dosPasos: false,
+    note: 'perfil verificado',
+  },
+  {
+    nombre: 'Roberto Ramírez',
+    email: 'beto@rever.mx',
+    telefono: '3323456789',
+    verificado: false,
+    solicitud: '3323456789',
+    dosPasos: false,
+    note: 'verificación solicitada',
+  },
+  {
+    nombre: 'Carla Mendoza',
+    email: 'carla@rever.mx',
+    telefono: '3334567890',
+    verificado: false,
+    solicitud: null,
+    dosPasos: true,
+    note: 'entrada en dos pasos',
+  },
 ] as const;
 
 export async function seedUsers(db: Database): Promise<void> {

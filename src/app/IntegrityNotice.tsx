@@ -10,8 +10,8 @@ export function IntegrityNotice() {
         <Dialog.Title>Teléfono no seguro</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
-            Rever no puede usarse en un teléfono con acceso root o con el modo de desarrollador activado, porque tus
-            datos y tu cuenta no estarían protegidos.
+            Rever no puede usarse en un teléfono con acceso root o con el modo de desarrollador activado,
+            porque tus datos y tu cuenta no estarían protegidos.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

@@ -11,9 +11,9 @@ const Tab = createBottomTabNavigator<TabParams>();
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 function tabIcon(outline: IconName, filled: IconName) {
-  return ({ focused, color, size }: { focused: boolean; color: string; size: number }) => (
-    <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} />
-  );
+  return function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
+    return <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} />;
+  };
 }
 
 /** The five tab pages, created together and kept alive while tabs change. */
@@ -41,14 +41,22 @@ export function MainTabs() {
       <Tab.Screen
         name="Directorio"
         component={PlaceholderScreen}
-        options={{ title: 'Directorio de Negocios', tabBarLabel: 'Directorio', tabBarIcon: tabIcon('storefront-outline', 'storefront') }}
+        options={{
+          title: 'Directorio de Negocios',
+          tabBarLabel: 'Directorio',
+          tabBarIcon: tabIcon('storefront-outline', 'storefront'),
+        }}
       />
       <Tab.Screen
         name="Mensajes"
         component={PlaceholderScreen}
         options={{ tabBarIcon: tabIcon('chat-outline', 'chat') }}
       />
-      <Tab.Screen name="Mas" component={MoreMenu} options={{ title: 'Más', tabBarIcon: tabIcon('menu', 'menu') }} />
+      <Tab.Screen
+        name="Mas"
+        component={MoreMenu}
+        options={{ title: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
+      />
     </Tab.Navigator>
   );
 }

@@ -8,7 +8,12 @@ export function MessageBar() {
   const [text, setText] = useState<string | null>(null);
   useEffect(() => appMessenger.attach(setText), []);
   return (
-    <Snackbar visible={text !== null} onDismiss={() => {}} duration={Number.MAX_SAFE_INTEGER} accessibilityLiveRegion="polite">
+    <Snackbar
+      visible={text !== null}
+      onDismiss={() => {}}
+      duration={Number.MAX_SAFE_INTEGER}
+      accessibilityLiveRegion="polite"
+    >
       {text ?? ''}
     </Snackbar>
   );

@@ -8,24 +8,73 @@ import { openExternal } from './openExternal';
 import type { RootParams } from './routes';
 import { brand } from './theme';
 
-type Entry = { label: string; icon: string; action: (nav: NavigationProp<RootParams>) => void; chevron: boolean; grey?: boolean };
+type Entry = {
+  label: string;
+  icon: string;
+  action: (nav: NavigationProp<RootParams>) => void;
+  chevron: boolean;
+  grey?: boolean;
+};
 
 const sections: Entry[][] = [
   [
-    { label: 'Publicar', icon: 'plus-circle-outline', action: (nav) => nav.navigate('Publish', { kind: 0 }), chevron: true },
-    { label: 'Mis publicaciones', icon: 'archive-outline', action: (nav) => nav.navigate('MyPublications'), chevron: true },
-    { label: 'Mis favoritos', icon: 'heart-outline', action: (nav) => nav.navigate('Favorites'), chevron: true },
+    {
+      label: 'Publicar',
+      icon: 'plus-circle-outline',
+      action: (nav) => nav.navigate('Publish', { kind: 0 }),
+      chevron: true,
+    },
+    {
+      label: 'Mis publicaciones',
+      icon: 'archive-outline',
+      action: (nav) => nav.navigate('MyPublications'),
+      chevron: true,
+    },
+    {
+      label: 'Mis favoritos',
+      icon: 'heart-outline',
+      action: (nav) => nav.navigate('Favorites'),
+      chevron: true,
+    },
   ],
   [
-    { label: 'Emprendedores', icon: 'rocket-launch-outline', action: (nav) => nav.navigate('VentureList', { tipo: 'emprendedor' }), chevron: true },
-    { label: 'Servicios', icon: 'hammer-wrench', action: (nav) => nav.navigate('VentureList', { tipo: 'servicio' }), chevron: true },
+    {
+      label: 'Emprendedores',
+      icon: 'rocket-launch-outline',
+      action: (nav) => nav.navigate('VentureList', { tipo: 'emprendedor' }),
+      chevron: true,
+    },
+    {
+      label: 'Servicios',
+      icon: 'hammer-wrench',
+      action: (nav) => nav.navigate('VentureList', { tipo: 'servicio' }),
+      chevron: true,
+    },
   ],
   [
     { label: 'Mi cuenta', icon: 'account-outline', action: (nav) => nav.navigate('Account'), chevron: true },
-    { label: 'Emergencias 911', icon: 'police-badge-outline', action: () => void openExternal('tel:911'), chevron: false },
-    { label: 'Denuncia anónima 089', icon: 'phone-in-talk-outline', action: () => void openExternal('tel:089'), chevron: false },
+    {
+      label: 'Emergencias 911',
+      icon: 'police-badge-outline',
+      action: () => void openExternal('tel:911'),
+      chevron: false,
+    },
+    {
+      label: 'Denuncia anónima 089',
+      icon: 'phone-in-talk-outline',
+      action: () => void openExternal('tel:089'),
+      chevron: false,
+    },
   ],
-  [{ label: 'Cerrar sesión', icon: 'logout', action: () => void Session.signOut(), chevron: false, grey: true }],
+  [
+    {
+      label: 'Cerrar sesión',
+      icon: 'logout',
+      action: () => void Session.signOut(),
+      chevron: false,
+      grey: true,
+    },
+  ],
 ];
 
 export function MoreMenu() {
@@ -42,8 +91,14 @@ export function MoreMenu() {
               titleStyle={styles.label}
               accessibilityRole="button"
               onPress={() => entry.action(navigation)}
-              left={(props) => <List.Icon {...props} icon={entry.icon} color={entry.grey ? brand.grey : brand.red} />}
-              right={entry.chevron ? (props) => <List.Icon {...props} icon="chevron-right" color={brand.grey} /> : undefined}
+              left={(props) => (
+                <List.Icon {...props} icon={entry.icon} color={entry.grey ? brand.grey : brand.red} />
+              )}
+              right={
+                entry.chevron
+                  ? (props) => <List.Icon {...props} icon="chevron-right" color={brand.grey} />
+                  : undefined
+              }
             />
           ))}
         </Fragment>

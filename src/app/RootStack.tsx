@@ -12,7 +12,11 @@ export function RootStack() {
     <Stack.Navigator screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}>
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false, title: 'Rever' }} />
       <Stack.Screen name="Publish" component={PlaceholderScreen} options={{ title: 'Publicar' }} />
-      <Stack.Screen name="MyPublications" component={PlaceholderScreen} options={{ title: 'Mis publicaciones' }} />
+      <Stack.Screen
+        name="MyPublications"
+        component={PlaceholderScreen}
+        options={{ title: 'Mis publicaciones' }}
+      />
       <Stack.Screen name="Favorites" component={PlaceholderScreen} options={{ title: 'Mis favoritos' }} />
       <Stack.Screen
         name="VentureList"
@@ -20,7 +24,11 @@ export function RootStack() {
         options={({ route }) => ({ title: route.params.tipo === 'servicio' ? 'Servicios' : 'Emprendedores' })}
       />
       <Stack.Screen name="Account" component={PlaceholderScreen} options={{ title: 'Mi cuenta' }} />
-      <Stack.Screen name="Directory" component={PlaceholderScreen} options={{ title: 'Directorio de Negocios' }} />
+      <Stack.Screen
+        name="Directory"
+        component={PlaceholderScreen}
+        options={{ title: 'Directorio de Negocios' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -17,7 +17,11 @@ export function StartGate() {
   if (loading) return <Splash />;
   if (!signedIn) return <SignInScreen />;
   return (
-    <NavigationContainer ref={appNavigator} theme={navigationTheme} documentTitle={{ formatter: () => 'Rever' }}>
+    <NavigationContainer
+      ref={appNavigator}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Rever' }}
+    >
       <RootStack />
     </NavigationContainer>
   );

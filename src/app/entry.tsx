@@ -2,7 +2,12 @@
 import { useEffect, useState } from 'react';
 
 import { platformFetch, filePart } from '../platform/http';
-import { devicePushToken, initialisePush, onForegroundMessage, requestPushPermission } from '../platform/push';
+import {
+  devicePushToken,
+  initialisePush,
+  onForegroundMessage,
+  requestPushPermission,
+} from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { configureServiceClient, ServiceClient, serviceClient } from '../service/client';
 import { Session } from '../service/session';
@@ -24,7 +29,8 @@ async function startPush(): Promise<void> {
 
 export function startApp() {
   configureServiceClient(
-    () => new ServiceClient({ baseUrl, store: new SessionStore(secureStorage), fetch: platformFetch, filePart }),
+    () =>
+      new ServiceClient({ baseUrl, store: new SessionStore(secureStorage), fetch: platformFetch, filePart }),
   );
   Session.configure({
     client: serviceClient,

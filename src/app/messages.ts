@@ -52,7 +52,9 @@ export function showMessage(text: string): void {
 }
 
 /** Foreground push: "title body" trimmed; nothing for an empty text or when no page is shown. */
-export function pushText(message: { title?: string | null; body?: string | null } | null | undefined): string {
+export function pushText(
+  message: { title?: string | null; body?: string | null } | null | undefined,
+): string {
   if (!message) return '';
   return `${message.title ?? ''} ${message.body ?? ''}`.trim();
 }

@@ -77,5 +77,10 @@ export const fieldStyle = {
   mode: 'flat' as const,
   underlineColor: 'transparent',
   activeUnderlineColor: 'transparent',
-  style: { backgroundColor: brand.white, borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  style: {
+    backgroundColor: brand.white,
+    borderRadius: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
 };

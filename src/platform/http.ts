@@ -5,4 +5,8 @@ import type { FilePartReader } from '../service/client';
 
 export const platformFetch = expoFetch as unknown as typeof fetch;
 
-export const filePart: FilePartReader = async (path, name) => ({ uri: path, name, type: 'application/octet-stream' });
+export const filePart: FilePartReader = async (path, name) => ({
+  uri: path,
+  name,
+  type: 'application/octet-stream',
+});

@@ -37,9 +37,13 @@ let keyPromise: Promise<CryptoKey> | null = null;
 
 function cryptoKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = (await request((await store('claves', 'readonly')).get(keyName))) as CryptoKey | undefined;
+    const existing = (await request((await store('claves', 'readonly')).get(keyName))) as
+      CryptoKey | undefined;
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request((await store('claves', 'readwrite')).put(key, keyName));
     return key;
   })();
@@ -51,12 +55,20 @@ export const secureStorage: SecureStorage = {
   async getItem(key) {
     const sealed = (await request((await store('valores', 'readonly')).get(key))) as Sealed | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await cryptoKey(), sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await cryptoKey(),
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     await request((await store('valores', 'readwrite')).put({ iv, data } satisfies Sealed, key));
   },
   async deleteItem(key) {

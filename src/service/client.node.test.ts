@@ -112,14 +112,32 @@ describe('reply normalisation', () => {
     ['204 empty', 204, '', 'text/plain', { ok: true, _status: 204 }],
     ['500 HTML', 500, '<html>boom</html>', 'text/html', { ok: false, _status: 500, error: 'Error 500' }],
     ['200 ok false', 200, { ok: false }, 'application/json', { ok: false, _status: 200, error: 'Error 200' }],
-    ['400 error text', 400, { ok: false, error: 'Falta el título' }, 'application/json', { ok: false, _status: 400, error: 'Falta el título' }],
+    [
+      '400 error text',
+      400,
+      { ok: false, error: 'Falta el título' },
+      'application/json',
+      { ok: false, _status: 400, error: 'Falta el título' },
+    ],
     ['200 array', 200, [1, 2], 'application/json', { ok: true, _status: 200, data: [1, 2] }],
     ['200 number', 200, '42', 'application/json', { ok: true, _status: 200, data: 42 }],
     ['200 null', 200, 'null', 'application/json', { ok: true, _status: 200, data: null }],
     ['ok as text', 200, { ok: 'true' }, 'application/json', { ok: 'true', _status: 200, error: 'Error 200' }],
-    ['ok null', 404, { ok: null, error: null }, 'application/json', { ok: false, _status: 404, error: 'Error 404' }],
+    [
+      'ok null',
+      404,
+      { ok: null, error: null },
+      'application/json',
+      { ok: false, _status: 404, error: 'Error 404' },
+    ],
     ['_status replaced', 200, { _status: 7, a: 1 }, 'application/json', { ok: true, _status: 200, a: 1 }],
-    ['error kept when ok true', 201, { ok: true, error: 'nada' }, 'application/json', { ok: true, _status: 201, error: 'nada' }],
+    [
+      'error kept when ok true',
+      201,
+      { ok: true, error: 'nada' },
+      'application/json',
+      { ok: true, _status: 201, error: 'nada' },
+    ],
     ['invalid UTF-8', 200, Buffer.from([0x7b, 0xff, 0x7d]), 'application/json', { ok: true, _status: 200 }],
   ])('%s', async (_name, status, body, type, expected) => {
     handler = (_req, res) => reply(res, status, body, type);
@@ -127,12 +145,16 @@ describe('reply normalisation', () => {
   });
 
   it('decodes UTF-8 whatever charset is declared', async () => {
-    handler = (_req, res) => reply(res, 200, Buffer.from('{"t":"Tonalá"}', 'utf8'), 'application/json; charset=latin1');
+    handler = (_req, res) =>
+      reply(res, 200, Buffer.from('{"t":"Tonalá"}', 'utf8'), 'application/json; charset=latin1');
     expect((await client().get('/api/x')).t).toBe('Tonalá');
   });
 
   it('gives the no-connection reply when nothing listens', async () => {
-    const c = new ServiceClient({ baseUrl: 'http://127.0.0.1:1', store: new SessionStore(new MemoryStorage()) });
+    const c = new ServiceClient({
+      baseUrl: 'http://127.0.0.1:1',
+      store: new SessionStore(new MemoryStorage()),
+    });
     expect(await c.get('/api/x')).toEqual({ ok: false, error: noConnectionError, _status: 0 });
   });
 });
@@ -149,7 +171,9 @@ describe('401 handling', () => {
     const replies = await Promise.all([c.get('/api/a'), c.post('/api/b'), c.delete('/api/c')]);
     await Promise.resolve();
     expect(onUnauthorized).toHaveBeenCalledTimes(3);
-    expect(replies.map((r) => [r.ok, r._status, r.error])).toEqual(Array(3).fill([false, 401, 'Sesión vencida']));
+    expect(replies.map((r) => [r.ok, r._status, r.error])).toEqual(
+      Array(3).fill([false, 401, 'Sesión vencida']),
+    );
   });
 
   it('does not run it without a token', async () => {
@@ -213,10 +237,11 @@ describe('multipart', () => {
     const dir = await mkdtemp(join(tmpdir(), 'rever-'));
     await writeFile(join(dir, 'a.jpg'), Buffer.from([0xff, 0xd8, 0xff, 1]));
     await writeFile(join(dir, 'b.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    await client('t').postMultipart('/api/anuncios', { titulo: 'Bici', precio: '1500', municipio: 'Zapopan' }, [
-      join(dir, 'a.jpg'),
-      join(dir, 'b.png'),
-    ]);
+    await client('t').postMultipart(
+      '/api/anuncios',
+      { titulo: 'Bici', precio: '1500', municipio: 'Zapopan' },
+      [join(dir, 'a.jpg'), join(dir, 'b.png')],
+    );
     const { headers, body } = seen[0];
     expect(headers.authorization).toBe('Bearer t');
     const boundary = /boundary=(.+)$/.exec(String(headers['content-type']))?.[1];

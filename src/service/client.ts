@@ -100,7 +100,11 @@ export class ServiceClient {
     return this.send('DELETE', path, async () => undefined);
   }
 
-  postMultipart(path: string, fields: Record<string, string>, files: readonly string[]): Promise<ServiceReply> {
+  postMultipart(
+    path: string,
+    fields: Record<string, string>,
+    files: readonly string[],
+  ): Promise<ServiceReply> {
     return this.send('POST', path, async () => {
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
@@ -108,7 +112,8 @@ export class ServiceClient {
         const name = file.slice(file.lastIndexOf('/') + 1);
         const part = await this.filePart(file, name);
         // React Native's FormData takes a file reference object; the DOM's takes a blob and a name.
-        if (part instanceof Blob) form.append('fotos', part.slice(0, part.size, 'application/octet-stream'), name);
+        if (part instanceof Blob)
+          form.append('fotos', part.slice(0, part.size, 'application/octet-stream'), name);
         else form.append('fotos', part as unknown as Blob);
       }
       return form;
@@ -169,7 +174,8 @@ export class ServiceClient {
     }
     reply._status = status;
     if (reply.ok === undefined || reply.ok === null) reply.ok = status >= 200 && status <= 299;
-    if (reply.ok !== true && (reply.error === undefined || reply.error === null)) reply.error = `Error ${status}`;
+    if (reply.ok !== true && (reply.error === undefined || reply.error === null))
+      reply.error = `Error ${status}`;
     return reply as ServiceReply;
   }
 }

@@ -60,7 +60,10 @@ describe('value readers', () => {
     ['Efectivo', []],
     ['{}', []],
     ['{', []],
-    [['Efectivo', '', 3, null], ['Efectivo', '3']],
+    [
+      ['Efectivo', '', 3, null],
+      ['Efectivo', '3'],
+    ],
     [null, []],
     [7, []],
   ])('textList(%j) is %j', (value, expected) => expect(textList(value)).toEqual(expected));
@@ -77,20 +80,31 @@ describe('value readers', () => {
     ['uploads/a.jpg', 'uploads/a.jpg'],
     ['https://cdn.mx/a.jpg', 'https://cdn.mx/a.jpg'],
     ['', ''],
-  ])('serviceUrl(%j) is %j', (address, expected) => expect(serviceUrl(address, 'https://s.mx')).toBe(expected));
+  ])('serviceUrl(%j) is %j', (address, expected) =>
+    expect(serviceUrl(address, 'https://s.mx')).toBe(expected),
+  );
 });
 
 describe('reply unwrapping', () => {
   it.each([
     ['the keyed object', { ok: true, _status: 200, otro: { a: 1 }, usuario: { id: 4 } }, { id: 4 }],
     ['the only object under another key', { ok: true, _status: 200, user: { id: 5 } }, { id: 5 }],
-    ['the reply itself without objects', { ok: true, _status: 200, usuario: 'x' }, { ok: true, _status: 200, usuario: 'x' }],
+    [
+      'the reply itself without objects',
+      { ok: true, _status: 200, usuario: 'x' },
+      { ok: true, _status: 200, usuario: 'x' },
+    ],
   ])('recordFromReply gives %s', (_n, reply, expected) => {
     expect(recordFromReply(reply, ['usuario'])).toEqual(expected);
   });
 
   it('recordsFromReply takes the keyed array, else the first array, and keeps only objects', () => {
-    const reply = { ok: true, _status: 200, otros: [{ id: 1 }], anuncios: [{ id: 2 }, 3, null, [4], { id: 5 }] };
+    const reply = {
+      ok: true,
+      _status: 200,
+      otros: [{ id: 1 }],
+      anuncios: [{ id: 2 }, 3, null, [4], { id: 5 }],
+    };
     expect(recordsFromReply(reply, 'anuncios')).toEqual([{ id: 2 }, { id: 5 }]);
     expect(recordsFromReply(reply)).toEqual([{ id: 1 }]);
     expect(recordsFromReply(reply, 'nada')).toEqual([{ id: 1 }]);

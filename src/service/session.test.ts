@@ -7,7 +7,10 @@ function setup(stored: string | null) {
   const service = new FakeService();
   if (stored) service.storage.values.set('token', stored);
   const popToRoot = jest.fn();
-  const push = { requestPermission: jest.fn(async () => 'granted'), deviceToken: jest.fn(async () => 'fcm-1') };
+  const push = {
+    requestPermission: jest.fn(async () => 'granted'),
+    deviceToken: jest.fn(async () => 'fcm-1'),
+  };
   const session = new AppSession({ client: () => service.client, popToRoot, push });
   const seen: string[] = [];
   session.subscribe(() => {
@@ -34,7 +37,9 @@ describe('restore at start', () => {
 
   it('with a good token reads the profile and reports the push token', async () => {
     const { service, session } = setup('tok');
-    service.on('GET /api/auth/yo', { body: { ok: true, usuario: ana } }).on('POST /api/fcm/registrar', { body: { ok: true } });
+    service
+      .on('GET /api/auth/yo', { body: { ok: true, usuario: ana } })
+      .on('POST /api/fcm/registrar', { body: { ok: true } });
     await session.restore();
     await settle();
     expect(session.getSnapshot()).toMatchObject({ loading: false, signedIn: true, user: ana });

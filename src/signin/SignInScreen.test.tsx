@@ -13,7 +13,10 @@ beforeEach(async () => {
   service = new FakeService();
   service.on('GET /api/auth/yo', 'offline');
   configureServiceClient(() => service.client);
-  Session.configure({ client: () => service.client, push: { requestPermission: async () => 0, deviceToken: async () => null } });
+  Session.configure({
+    client: () => service.client,
+    push: { requestPermission: async () => 0, deviceToken: async () => null },
+  });
   await Session.signOut();
 });
 
@@ -39,7 +42,10 @@ describe('login', () => {
     await user.press(screen.getByRole('checkbox', { name: 'Recordar usuario y contraseña' }));
     await press(user, 'Entrar');
     await waitFor(() => expect(Session.getSnapshot().signedIn).toBe(true));
-    expect(service.sent('POST /api/auth/login')[0].body).toEqual({ email: 'ana@correo.mx', password: 'secreto 1' });
+    expect(service.sent('POST /api/auth/login')[0].body).toEqual({
+      email: 'ana@correo.mx',
+      password: 'secreto 1',
+    });
     expect(service.storage.values.get('rec_usuario')).toBe('Ana@Correo.MX');
     expect(service.storage.values.get('rec_pass')).toBe('secreto 1');
     expect(Session.user).toEqual(ana);
@@ -55,17 +61,26 @@ describe('login', () => {
     await user.press(screen.getByRole('checkbox', { name: 'Recordar usuario y contraseña' }));
     await press(user, 'Entrar');
     await waitFor(() => expect(Session.getSnapshot().signedIn).toBe(true));
-    expect(service.sent('POST /api/auth/login')[0].body).toEqual({ telefono: '3312345678', password: 'clave12' });
+    expect(service.sent('POST /api/auth/login')[0].body).toEqual({
+      telefono: '3312345678',
+      password: 'clave12',
+    });
     expect(service.storage.values.has('rec_usuario')).toBe(false);
     expect(service.storage.values.has('rec_pass')).toBe(false);
   });
 
   it.each([
-    ['"autenticador" in the error', { ok: false, error: 'Falta el código del autenticador' }, 'Falta el código del autenticador'],
+    [
+      '"autenticador" in the error',
+      { ok: false, error: 'Falta el código del autenticador' },
+      'Falta el código del autenticador',
+    ],
     ['requiere_2fa with an empty error', { ok: false, requiere_2fa: true, error: '' }, 'No se pudo entrar.'],
   ])('shows the two-step field on %s and sends the code next time', async (_n, refusal, message) => {
     service.on('POST /api/auth/login', (req) =>
-      (req.body as { codigo_2fa?: string }).codigo_2fa ? { body: { ok: true, token: 'tk', usuario: ana } } : { status: 401, body: refusal },
+      (req.body as { codigo_2fa?: string }).codigo_2fa
+        ? { body: { ok: true, token: 'tk', usuario: ana } }
+        : { status: 401, body: refusal },
     );
     const user = await show();
     await type(user, 'Correo o teléfono', 'ana@correo.mx');
@@ -81,7 +96,11 @@ describe('login', () => {
 
   it.each([
     ['ok true without a token', { body: { ok: true } }, 'No se pudo entrar.'],
-    ['a refusal with its error', { status: 400, body: { ok: false, error: 'Contraseña incorrecta' } }, 'Contraseña incorrecta'],
+    [
+      'a refusal with its error',
+      { status: 400, body: { ok: false, error: 'Contraseña incorrecta' } },
+      'Contraseña incorrecta',
+    ],
     ['no connection', 'offline' as const, 'Sin conexión. Revisa tu internet.'],
   ])('shows %s', async (_n, answer, message) => {
     service.on('POST /api/auth/login', answer);
@@ -111,9 +130,33 @@ describe('login', () => {
 
 describe('validation', () => {
   it.each([
-    ['login', [], 'Escribe tu correo o teléfono y tu contraseña.', [['Correo o teléfono', '   '], ['Contraseña', 'x']]],
-    ['registro', ['Crear cuenta'], 'Escribe tu nombre y una contraseña de al menos 6 caracteres.', [['Tu nombre', 'Ana'], ['Contraseña', '12345']]],
-    ['registro', ['Crear cuenta'], 'Escribe tu correo o tu teléfono.', [['Tu nombre', 'Ana'], ['Contraseña', '123456']]],
+    [
+      'login',
+      [],
+      'Escribe tu correo o teléfono y tu contraseña.',
+      [
+        ['Correo o teléfono', '   '],
+        ['Contraseña', 'x'],
+      ],
+    ],
+    [
+      'registro',
+      ['Crear cuenta'],
+      'Escribe tu nombre y una contraseña de al menos 6 caracteres.',
+      [
+        ['Tu nombre', 'Ana'],
+        ['Contraseña', '12345'],
+      ],
+    ],
+    [
+      'registro',
+      ['Crear cuenta'],
+      'Escribe tu correo o tu teléfono.',
+      [
+        ['Tu nombre', 'Ana'],
+        ['Contraseña', '123456'],
+      ],
+    ],
     ['verificar', ['Crear cuenta'], '', []],
     ['recuperar', ['Olvidé mi contraseña'], 'Escribe tu correo o teléfono.', [['Correo o teléfono', ' ']]],
   ] as const)('%s refuses bad input without a request: %s', async (_mode, path, message, typed) => {
@@ -121,7 +164,9 @@ describe('validation', () => {
     for (const name of path) await press(user, name);
     for (const [label, text] of typed) await type(user, label, text);
     if (message === '') return;
-    const main = screen.getAllByRole('button', { name: path.length ? path[0] === 'Crear cuenta' ? 'Crear cuenta' : 'Enviar código' : 'Entrar' });
+    const main = screen.getAllByRole('button', {
+      name: path.length ? (path[0] === 'Crear cuenta' ? 'Crear cuenta' : 'Enviar código') : 'Entrar',
+    });
     await user.press(main[0]);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
@@ -141,13 +186,20 @@ describe('account creation and password reset', () => {
     await user.press(screen.getAllByRole('button', { name: 'Crear cuenta' })[0]);
     expect(await screen.findByText('Te enviamos un código.')).toBeTruthy();
     expect(screen.getByText('Verifica tu cuenta')).toBeTruthy();
-    expect(service.sent('POST /api/auth/registro')[0].body).toEqual({ nombre: 'Ana López', telefono: '3312345678', password: 'abcdef' });
+    expect(service.sent('POST /api/auth/registro')[0].body).toEqual({
+      nombre: 'Ana López',
+      telefono: '3312345678',
+      password: 'abcdef',
+    });
     await press(user, 'Verificar');
     expect(await screen.findByText('Escribe el código que recibiste.')).toBeTruthy();
     await type(user, 'Código', '654321');
     await press(user, 'Verificar');
     await waitFor(() => expect(Session.getSnapshot().signedIn).toBe(true));
-    expect(service.sent('POST /api/auth/verificar')[0].body).toEqual({ telefono: '3312345678', codigo: '654321' });
+    expect(service.sent('POST /api/auth/verificar')[0].body).toEqual({
+      telefono: '3312345678',
+      codigo: '654321',
+    });
     expect(service.storage.values.has('rec_usuario')).toBe(false);
   });
 
@@ -164,18 +216,27 @@ describe('account creation and password reset', () => {
     await type(user, 'Código', '111222');
     await type(user, 'Nueva contraseña', '12345');
     await press(user, 'Guardar contraseña');
-    expect(await screen.findByText('Escribe el código y tu nueva contraseña (mínimo 6 caracteres).')).toBeTruthy();
+    expect(
+      await screen.findByText('Escribe el código y tu nueva contraseña (mínimo 6 caracteres).'),
+    ).toBeTruthy();
     await type(user, 'Nueva contraseña', '6');
     await press(user, 'Guardar contraseña');
     expect(await screen.findByText('Contraseña actualizada. Ya puedes entrar.')).toBeTruthy();
     expect(service.sent('POST /api/auth/recuperar')[0].body).toEqual({ email: 'ana@correo.mx' });
-    expect(service.sent('POST /api/auth/restablecer')[0].body).toEqual({ email: 'ana@correo.mx', codigo: '111222', password: '123456' });
+    expect(service.sent('POST /api/auth/restablecer')[0].body).toEqual({
+      email: 'ana@correo.mx',
+      codigo: '111222',
+      password: '123456',
+    });
     expect(screen.getByLabelText('Contraseña').props.value).toBe('');
     expect(screen.getByLabelText('Correo o teléfono').props.value).toBe('Ana@Correo.mx');
   });
 
   it('a refused registration shows the service error and stays', async () => {
-    service.on('POST /api/auth/registro', { status: 409, body: { ok: false, error: 'Ya existe una cuenta con ese correo.' } });
+    service.on('POST /api/auth/registro', {
+      status: 409,
+      body: { ok: false, error: 'Ya existe una cuenta con ese correo.' },
+    });
     const user = await show();
     await press(user, 'Crear cuenta');
     await type(user, 'Tu nombre', 'Ana');

@@ -1,12 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { logo } from '../app/Splash';
 import { brand, fieldStyle } from '../app/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
+import { CheckRow } from '../ui/CheckRow';
 import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
 
 const titles: Record<SignInMode, { title: string; button: string }> = {
@@ -27,7 +35,11 @@ const fieldSpecs: Record<FieldKey, FieldSpec> = {
   email: { label: 'Correo', icon: 'email-outline', keyboard: 'email-address' },
   phone: { label: 'Teléfono (10 dígitos)', icon: 'phone-outline', keyboard: 'phone-pad' },
   code: { label: 'Código', icon: 'dialpad', keyboard: 'number-pad' },
-  twoStepCode: { label: 'Código de verificación en dos pasos', icon: 'shield-outline', keyboard: 'number-pad' },
+  twoStepCode: {
+    label: 'Código de verificación en dos pasos',
+    icon: 'shield-outline',
+    keyboard: 'number-pad',
+  },
 };
 
 function fieldsOf(mode: SignInMode, needsTwoStep: boolean): FieldKey[] {
@@ -45,7 +57,15 @@ function fieldsOf(mode: SignInMode, needsTwoStep: boolean): FieldKey[] {
   }
 }
 
-const emptyFields: Fields = { identifier: '', password: '', name: '', email: '', phone: '', code: '', twoStepCode: '' };
+const emptyFields: Fields = {
+  identifier: '',
+  password: '',
+  name: '',
+  email: '',
+  phone: '',
+  code: '',
+  twoStepCode: '',
+};
 
 export function SignInScreen() {
   const mounted = useMountedRef();
@@ -146,14 +166,10 @@ export function SignInScreen() {
             );
           })}
           {mode === 'login' && (
-            <Checkbox.Item
+            <CheckRow
               label="Recordar usuario y contraseña"
-              status={rememberCredentials ? 'checked' : 'unchecked'}
-              onPress={() => setRememberCredentials((r) => !r)}
-              position="leading"
-              mode="android"
-              labelStyle={styles.checkLabel}
-              style={styles.check}
+              checked={rememberCredentials}
+              onToggle={() => setRememberCredentials((r) => !r)}
             />
           )}
           {infoText !== null && <Text style={styles.info}>{infoText}</Text>}
@@ -180,7 +196,12 @@ export function SignInScreen() {
               </Button>
             </>
           ) : (
-            <Button mode="text" textColor={brand.grey} onPress={() => changeMode('login')} style={styles.secondary}>
+            <Button
+              mode="text"
+              textColor={brand.grey}
+              onPress={() => changeMode('login')}
+              style={styles.secondary}
+            >
               Volver a entrar
             </Button>
           )}
@@ -212,8 +233,6 @@ const styles = StyleSheet.create({
   logo: { width: 220, height: 80, alignSelf: 'center', marginBottom: 12 },
   title: { textAlign: 'center', fontWeight: '800', color: brand.brown, marginBottom: 20 },
   field: { marginBottom: 12 },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { color: brand.brown, textAlign: 'left' },
   info: { color: brand.green, fontWeight: '600', marginVertical: 6 },
   error: { color: brand.red, fontWeight: '600', marginVertical: 6 },
   main: { marginTop: 12, paddingVertical: 4 },

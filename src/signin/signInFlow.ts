@@ -93,7 +93,11 @@ export async function submit(
         password: fields.password,
       });
       if (reply.ok === true) {
-        return { pending: next, mode: 'verificar', infoText: textOf(reply.mensaje) || 'Te enviamos un código.' };
+        return {
+          pending: next,
+          mode: 'verificar',
+          infoText: textOf(reply.mensaje) || 'Te enviamos un código.',
+        };
       }
       return { pending: next, errorText: textOf(reply.error) };
     }
@@ -107,7 +111,10 @@ export async function submit(
     case 'recuperar': {
       if (fields.identifier.trim() === '') return { errorText: 'Escribe tu correo o teléfono.' };
       const body = identifierBody(fields.identifier);
-      const next = { email: 'email' in body ? body.email : '', phone: 'telefono' in body ? body.telefono : '' };
+      const next = {
+        email: 'email' in body ? body.email : '',
+        phone: 'telefono' in body ? body.telefono : '',
+      };
       const reply = await client.post('/api/auth/recuperar', body);
       if (reply.ok === true) {
         return {

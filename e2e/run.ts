@@ -1,0 +1,25 @@
+// `npm run test:e2e`: builds the web app for the test service's origin, then runs the browser tests.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { apiOrigin, distDir } from './harness.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BASE_URL: apiOrigin };
+
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const files = readdirSync(import.meta.dirname)
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => resolve(import.meta.dirname, f));
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(run.status ?? 1);
