@@ -92,6 +92,7 @@ export async function newPage(browser: Browser): Promise<Page> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(300); // let field labels finish moving
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }
 
