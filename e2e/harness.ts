@@ -1,5 +1,5 @@
 // Shared set-up for browser tests: Debian's chromium, the web build, and a fresh service per file.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
