@@ -20,7 +20,7 @@ module.exports = {
       googleServicesFile: process.env.REVER_GOOGLE_SERVICES_FILE,
       predictiveBackGestureEnabled: false,
     },
-    web: { favicon: './assets/favicon.png', name: 'Rever', themeColor: '#C23B22' },
+    web: { favicon: './assets/favicon.png', name: 'Rever', lang: 'es-MX', themeColor: '#C23B22' },
     plugins: [
       'expo-secure-store',
       ['expo-notifications', { color: '#C23B22' }],

@@ -4,3 +4,10 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => undefined),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+
+// Safe-area insets are measured natively; the library ships fixed metrics for tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceIsCompromised } from '../platform/integrity';
 import { IntegrityNotice } from './IntegrityNotice';
@@ -21,7 +21,7 @@ export function AppShell() {
     void deviceIsCompromised().then(setCompromised);
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {compromised ? <IntegrityNotice /> : <StartGate />}
         <MessageBar />
