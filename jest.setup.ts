@@ -6,8 +6,7 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 // Safe-area insets are measured natively; the library ships fixed metrics for tests.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-safe-area-context/jest/mock').default;
+});
