@@ -2,8 +2,19 @@
 // Node, where fetch reaches loopback servers.
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
+// Date and clock rules must not depend on the phone's zone: `npm run test:unit` runs this project
+// again under TZ=America/Mexico_City and TZ=Asia/Tokyo (the zone must be set before Node starts).
+const zones = {
+  displayName: 'zones',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src/directory', '<rootDir>/src/community'],
+  testMatch: ['**/*.test.ts'],
+  testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+};
+
 module.exports = {
   projects: [
+    zones,
     {
       displayName: 'app',
       preset: 'jest-expo',

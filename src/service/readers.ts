@@ -15,12 +15,25 @@ export function textOf(value: unknown): string {
 }
 
 const wholeNumber = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal whole number written as text (sign allowed, nothing else), or null. */
+export function parseWholeNumber(text: string): number | null {
+  if (!wholeNumber.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n + 0 : null; // + 0 turns -0 into 0
+}
+
+/** A finite decimal number written as text, surrounding blanks allowed, or null. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalNumber.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
 
 export function intOrZero(value: unknown): number {
-  const text = textOf(value);
-  if (!wholeNumber.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n + 0 : 0; // + 0 turns -0 into 0
+  return parseWholeNumber(textOf(value)) ?? 0;
 }
 
 export function isTruthy(value: unknown): boolean {

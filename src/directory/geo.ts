@@ -1,0 +1,27 @@
+import { parseDecimal, textOf } from '../service/readers';
+
+export type Position = { latitude: number; longitude: number };
+
+const radians = Math.PI / 180;
+
+/** Haversine distance in kilometres from the user to the record, or null when either is unknown. */
+export function distanceKm(
+  position: Position | null | undefined,
+  record: Record<string, unknown>,
+): number | null {
+  if (!position) return null;
+  const lat = parseDecimal(textOf(record.latitud));
+  const lng = parseDecimal(textOf(record.longitud));
+  if (lat === null || lng === null) return null;
+  const φ1 = position.latitude * radians;
+  const φ2 = lat * radians;
+  const dφ = φ2 - φ1;
+  const dλ = (lng - position.longitude) * radians;
+  const a = Math.sin(dφ / 2) ** 2 + Math.cos(φ1) * Math.cos(φ2) * Math.sin(dλ / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+/** "1.3 km". */
+export function formatKm(km: number): string {
+  return `${km.toFixed(1)} km`;
+}

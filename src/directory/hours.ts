@@ -1,0 +1,71 @@
+// Opening hours, judged on the business clock: UTC−6 all year, whatever the phone's zone.
+import { parseWholeNumber, textOf } from '../service/readers';
+
+const businessOffsetMs = 6 * 60 * 60 * 1000;
+const dayPattern = /(lun|mar|mie|jue|vie|sab|dom)/g;
+const dayIndex: Record<string, number> = { lun: 0, mar: 1, mie: 2, jue: 3, vie: 4, sab: 5, dom: 6 };
+const rangeWord = /\ba\b/;
+const accents: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u' };
+const accentPattern = /[áéíóú]/g;
+
+/** Lower case, with only á é í ó ú folded. */
+export function foldAccents(text: string): string {
+  return text.toLowerCase().replace(accentPattern, (c) => accents[c]);
+}
+
+function clockPieces(value: unknown): string[] | null {
+  const pieces = textOf(value).split(':');
+  return pieces.length < 2 ? null : pieces;
+}
+
+/** Minutes after midnight of "HH:MM" (seconds ignored), or −1. */
+export function minutesOfDay(value: unknown): number {
+  const pieces = clockPieces(value);
+  if (!pieces) return -1;
+  const hours = parseWholeNumber(pieces[0]);
+  const minutes = parseWholeNumber(pieces[1]);
+  return hours === null || minutes === null ? -1 : hours * 60 + minutes;
+}
+
+/** "13:05" as "1:05 PM"; "" when unreadable. */
+export function formatClockTime(value: unknown): string {
+  const pieces = clockPieces(value);
+  if (!pieces) return '';
+  const hour = parseWholeNumber(pieces[0]);
+  if (hour === null) return '';
+  const shown = ((hour % 12) + 12) % 12 || 12;
+  return `${shown}:${pieces[1].padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function opensOn(dayText: string, today: number): boolean {
+  if (dayText === '' || dayText.includes('todos')) return true;
+  const days = Array.from(dayText.matchAll(dayPattern), (m) => dayIndex[m[1]]);
+  if (days.length === 0) return true;
+  if (days.length >= 2 && rangeWord.test(dayText)) {
+    const first = days[0];
+    const last = days[days.length - 1];
+    return last >= first ? today >= first && today <= last : today >= first || today <= last;
+  }
+  return days.includes(today);
+}
+
+/** Open at `now`, closed, or null when the hours are unknown. */
+export function isOpenNow(record: Record<string, unknown>, now: Date = new Date()): boolean | null {
+  const open = minutesOfDay(record.hora_apertura);
+  const close = minutesOfDay(record.hora_cierre);
+  if (open === -1 || close === -1) return null;
+  const clock = new Date(now.getTime() - businessOffsetMs);
+  const today = (clock.getUTCDay() + 6) % 7;
+  if (!opensOn(foldAccents(textOf(record.horario)), today)) return false;
+  const m = clock.getUTCHours() * 60 + clock.getUTCMinutes();
+  return open < close ? open <= m && m < close : m >= open || m < close;
+}
+
+/** "Lun a Sáb · 9:00 AM – 8:30 PM", with whichever parts exist. */
+export function hoursText(record: Record<string, unknown>): string {
+  const days = textOf(record.horario).trim();
+  const from = formatClockTime(record.hora_apertura);
+  const to = formatClockTime(record.hora_cierre);
+  const times = from !== '' && to !== '' ? `${from} – ${to}` : '';
+  return [days, times].filter((part) => part !== '').join(' · ');
+}
