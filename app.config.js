@@ -26,6 +26,13 @@ module.exports = {
       ['expo-notifications', { color: '#C23B22' }],
       'expo-image',
       [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Rever usa tu ubicación para mostrarte negocios y anuncios cerca de ti.',
+        },
+      ],
+      [
         'expo-splash-screen',
         { image: './assets/logo-largo.png', backgroundColor: '#FDF7EC', imageWidth: 240 },
       ],

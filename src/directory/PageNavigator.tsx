@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { brand } from '../app/theme';
+import { Dropdown } from '../ui/Dropdown';
+
+export const pageSizes = [10, 15, 25, 50, 100] as const;
+const sizeOptions = pageSizes.map((size) => ({ label: String(size), value: size as number }));
+
+type Props = {
+  page: number;
+  hasNext: boolean;
+  pageSize: number;
+  onPage: (page: number) => void;
+  onPageSize: (size: number) => void;
+};
+
+/** Previous and next page, the page number and the page size, under a paged list. */
+export function PageNavigator({ page, hasNext, pageSize, onPage, onPageSize }: Props) {
+  return (
+    <View style={styles.row}>
+      <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
+        ← Anterior
+      </Button>
+      <Text style={styles.page}>Página {page}</Text>
+      <Button mode="text" disabled={!hasNext} onPress={() => onPage(page + 1)}>
+        Siguiente →
+      </Button>
+      <View style={styles.size}>
+        <Text style={styles.show}>Mostrar </Text>
+        <Dropdown
+          label="Resultados por página"
+          value={pageSize}
+          options={sizeOptions}
+          onChange={onPageSize}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 8,
+  },
+  page: { fontWeight: '700', color: brand.brown },
+  size: { flexDirection: 'row', alignItems: 'center' },
+  show: { color: brand.grey },
+});

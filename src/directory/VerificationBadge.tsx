@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** "Verificado" on green, or "Sin verificar" on grey. */
+export function VerificationBadge({ verified }: { verified: boolean }) {
+  return (
+    <View style={[styles.badge, verified ? styles.verified : styles.unverified]}>
+      <Text style={[styles.text, verified ? styles.verifiedText : styles.unverifiedText]}>
+        {verified ? 'Verificado' : 'Sin verificar'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  verified: { backgroundColor: '#DDF2DF' },
+  unverified: { backgroundColor: '#ECE8E6' },
+  text: { fontSize: 12, fontWeight: '700' },
+  verifiedText: { color: '#1B5E20' },
+  unverifiedText: { color: '#55504D' },
+});

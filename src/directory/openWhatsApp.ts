@@ -1,0 +1,7 @@
+import { openExternal } from '../app/openExternal';
+import { whatsAppUrl } from './whatsapp';
+
+/** Opens a WhatsApp chat with the number, with the message ready to send when there is one. */
+export function openWhatsApp(phone: unknown, message: string): Promise<void> {
+  return openExternal(whatsAppUrl(phone, message));
+}

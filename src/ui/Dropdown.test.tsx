@@ -1,0 +1,57 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderScreen } from '../testing/render';
+import { Dropdown, type DropdownOption } from './Dropdown';
+
+const options: DropdownOption<string>[] = [
+  { label: 'Todas', value: '' },
+  { label: 'Hogar', value: 'hogar_h', header: true },
+  { label: 'Muebles', value: 'muebles' },
+  { label: 'Electrodomésticos', value: 'electro' },
+];
+
+function Harness({ onChange }: { onChange: (v: string) => void }) {
+  const [value, setValue] = useState('');
+  return (
+    <Dropdown
+      label="Categoría"
+      value={value}
+      options={options}
+      onChange={(v) => {
+        setValue(v);
+        onChange(v);
+      }}
+    />
+  );
+}
+
+describe('Dropdown', () => {
+  it('shows the choice, opens the menu and reports a new choice', async () => {
+    const onChange = jest.fn();
+    const user = userEvent.setup();
+    await renderScreen(<Harness onChange={onChange} />);
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas' }));
+    await user.press(await screen.findByText('Muebles'));
+    expect(onChange).toHaveBeenCalledWith('muebles');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Categoría: Muebles' })).toBeTruthy());
+  });
+
+  it('never chooses a header entry', async () => {
+    const onChange = jest.fn();
+    const user = userEvent.setup();
+    await renderScreen(<Harness onChange={onChange} />);
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas' }));
+    await user.press(await screen.findByText('Hogar'));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('copes with hundreds of entries by rendering only what fits', async () => {
+    const many = Array.from({ length: 800 }, (_, i) => ({ label: `Colonia ${i}`, value: i }));
+    const user = userEvent.setup();
+    await renderScreen(<Dropdown label="Colonia" value={0} options={many} onChange={() => {}} />);
+    await user.press(screen.getByRole('button', { name: 'Colonia: Colonia 0' }));
+    await screen.findByText('Colonia 1');
+    expect(screen.queryByText('Colonia 799')).toBeNull();
+  });
+});

@@ -1,0 +1,105 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import { brand } from '../app/theme';
+
+export type DropdownOption<T> = {
+  label: string;
+  value: T;
+  /** A heading between groups of entries: shown, never chosen. */
+  header?: boolean;
+};
+
+type Props<T> = {
+  /** What the choice is about, for screen readers ("Municipio"). */
+  label: string;
+  value: T;
+  options: readonly DropdownOption<T>[];
+  onChange: (value: T) => void;
+  /** Shown when no option has the value. */
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const rowHeight = 48;
+
+/** The app's one drop-down: a field showing the choice, opening a menu that scrolls long lists lazily. */
+export function Dropdown<T>({ label, value, options, onChange, placeholder = '', style }: Props<T>) {
+  const [open, setOpen] = useState(false);
+  const { height } = useWindowDimensions();
+  const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
+  const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
+  const listHeight = Math.min(options.length * rowHeight, Math.max(rowHeight * 3, height * 0.6));
+
+  function choose(option: DropdownOption<T>) {
+    setOpen(false);
+    if (!Object.is(option.value, value)) onChange(option.value);
+  }
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${shown}`}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(true)}
+          style={[styles.field, style]}
+        >
+          <Text style={styles.value} numberOfLines={1}>
+            {shown}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
+        </Pressable>
+      }
+    >
+      <FlatList
+        style={{ height: listHeight }}
+        data={options}
+        keyExtractor={(option, index) => `${index}:${option.label}`}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
+        initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
+        renderItem={({ item, index }) => (
+          <Menu.Item
+            title={item.label}
+            disabled={item.header}
+            onPress={item.header ? undefined : () => choose(item)}
+            style={styles.item}
+            titleStyle={[item.header && styles.header, index === selectedIndex && styles.selected]}
+            accessibilityState={{ selected: index === selectedIndex, disabled: !!item.header }}
+          />
+        )}
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: brand.white,
+    gap: 6,
+  },
+  value: { color: brand.brown, flexShrink: 1 },
+  item: { height: rowHeight, maxWidth: 360 },
+  header: { fontWeight: '800', color: brand.brown },
+  selected: { color: brand.red, fontWeight: '700' },
+});
