@@ -4,14 +4,19 @@ export type Position = { latitude: number; longitude: number };
 
 const radians = Math.PI / 180;
 
+function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return parseDecimal(textOf(value));
+}
+
 /** Haversine distance in kilometres from the user to the record, or null when either is unknown. */
 export function distanceKm(
   position: Position | null | undefined,
   record: Record<string, unknown>,
 ): number | null {
   if (!position) return null;
-  const lat = parseDecimal(textOf(record.latitud));
-  const lng = parseDecimal(textOf(record.longitud));
+  const lat = coordinate(record.latitud);
+  const lng = coordinate(record.longitud);
   if (lat === null || lng === null) return null;
   const φ1 = position.latitude * radians;
   const φ2 = lat * radians;

@@ -13,6 +13,20 @@ export function foldAccents(text: string): string {
   return text.toLowerCase().replace(accentPattern, (c) => accents[c]);
 }
 
+/** Remembers a pure text function's results: records repeat a handful of hour and day texts. */
+function remembered<R>(compute: (text: string) => R): (text: string) => R {
+  const cache = new Map<string, R>();
+  return (text) => {
+    let result = cache.get(text);
+    if (result === undefined) {
+      if (cache.size >= 2000) cache.clear();
+      result = compute(text);
+      cache.set(text, result);
+    }
+    return result;
+  };
+}
+
 function clockPieces(value: unknown): string[] | null {
   const pieces = textOf(value).split(':');
   return pieces.length < 2 ? null : pieces;
@@ -20,33 +34,67 @@ function clockPieces(value: unknown): string[] | null {
 
 /** Minutes after midnight of "HH:MM" (seconds ignored), or −1. */
 export function minutesOfDay(value: unknown): number {
-  const pieces = clockPieces(value);
+  return minutesOfText(textOf(value));
+}
+
+const minutesOfText = remembered((text: string): number => {
+  const pieces = clockPieces(text);
   if (!pieces) return -1;
   const hours = parseWholeNumber(pieces[0]);
   const minutes = parseWholeNumber(pieces[1]);
   return hours === null || minutes === null ? -1 : hours * 60 + minutes;
-}
+});
 
 /** "13:05" as "1:05 PM"; "" when unreadable. */
 export function formatClockTime(value: unknown): string {
-  const pieces = clockPieces(value);
+  return clockTimeOfText(textOf(value));
+}
+
+const clockTimeOfText = remembered((text: string): string => {
+  const pieces = clockPieces(text);
   if (!pieces) return '';
   const hour = parseWholeNumber(pieces[0]);
   if (hour === null) return '';
   const shown = ((hour % 12) + 12) % 12 || 12;
   return `${shown}:${pieces[1].padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+});
 
-function opensOn(dayText: string, today: number): boolean {
-  if (dayText === '' || dayText.includes('todos')) return true;
+const everyDay = 0b1111111;
+
+/** The opening days of a day text as bits, Monday = bit 0. */
+const openingDays = remembered((horario: string): number => {
+  const dayText = foldAccents(horario);
+  if (dayText === '' || dayText.includes('todos')) return everyDay;
   const days = Array.from(dayText.matchAll(dayPattern), (m) => dayIndex[m[1]]);
-  if (days.length === 0) return true;
+  if (days.length === 0) return everyDay;
+  let bits = 0;
   if (days.length >= 2 && rangeWord.test(dayText)) {
     const first = days[0];
     const last = days[days.length - 1];
-    return last >= first ? today >= first && today <= last : today >= first || today <= last;
+    for (let day = 0; day < 7; day++) {
+      if (last >= first ? day >= first && day <= last : day >= first || day <= last) bits |= 1 << day;
+    }
+  } else {
+    for (const day of days) bits |= 1 << day;
   }
-  return days.includes(today);
+  return bits;
+});
+
+let lastInstant = NaN;
+let lastClock = { today: 0, minute: 0 };
+
+/** Weekday (Monday = 0) and minute of the day on the business clock; lists ask for one instant many times. */
+function businessClock(now: Date): { today: number; minute: number } {
+  const instant = now.getTime();
+  if (instant !== lastInstant) {
+    const clock = new Date(instant - businessOffsetMs);
+    lastInstant = instant;
+    lastClock = {
+      today: (clock.getUTCDay() + 6) % 7,
+      minute: clock.getUTCHours() * 60 + clock.getUTCMinutes(),
+    };
+  }
+  return lastClock;
 }
 
 /** Open at `now`, closed, or null when the hours are unknown. */
@@ -54,10 +102,8 @@ export function isOpenNow(record: Record<string, unknown>, now: Date = new Date(
   const open = minutesOfDay(record.hora_apertura);
   const close = minutesOfDay(record.hora_cierre);
   if (open === -1 || close === -1) return null;
-  const clock = new Date(now.getTime() - businessOffsetMs);
-  const today = (clock.getUTCDay() + 6) % 7;
-  if (!opensOn(foldAccents(textOf(record.horario)), today)) return false;
-  const m = clock.getUTCHours() * 60 + clock.getUTCMinutes();
+  const { today, minute: m } = businessClock(now);
+  if ((openingDays(textOf(record.horario)) & (1 << today)) === 0) return false;
   return open < close ? open <= m && m < close : m >= open || m < close;
 }
 
