@@ -1,12 +1,16 @@
 // The development service: the API the app speaks, and the web build on the same origin.
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
 import { authRoutes } from './authRoutes.ts';
+import { catalogRoutes } from './catalogRoutes.ts';
+import { communityRoutes } from './communityRoutes.ts';
+import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
 import type { Database } from './db.ts';
 import { CodeBook } from './secrets.ts';
-import { staticFile } from './staticFiles.ts';
+import { staticFile, uploadedFile } from './staticFiles.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
 
@@ -16,6 +20,7 @@ export type ServiceOptions = {
   devCode?: string;
   publishedVersion?: string;
   distDir?: string;
+  uploadsDir?: string;
   announce?: (line: string) => void;
 };
 
@@ -31,17 +36,24 @@ function bearer(req: FastifyRequest): string | null {
 export function buildService(options: ServiceOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const distDir = resolve(options.distDir ?? 'dist');
+  const uploadsDir = resolve(options.uploadsDir ?? 'devservice/data/uploads');
+  const optionalUser = (req: FastifyRequest) => {
+    const token = bearer(req);
+    return token ? userByToken(options.db, token) : undefined;
+  };
   const ctx: ServiceContext = {
     db: options.db,
     codes: new CodeBook(options.devCode),
     announce: options.announce ?? (() => {}),
+    uploadsDir,
+    optionalUser,
     requireUser(req) {
-      const token = bearer(req);
-      const user = token ? userByToken(options.db, token) : undefined;
+      const user = optionalUser(req);
       if (!user) throw new BadRequest('Tu sesión terminó. Vuelve a entrar.', 401);
       return user;
     },
   };
+  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20 } });
 
   // The Expo dev server runs on another loopback port; let it call the API.
   app.addHook('onRequest', async (req, reply) => {
@@ -71,7 +83,19 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     return reply.code(status).send({ ok: false, error: message });
   });
 
-  authRoutes(app, ctx);
+  void app.register(async (api) => {
+    authRoutes(api, ctx);
+    catalogRoutes(api, ctx);
+    marketRoutes(api, ctx);
+    communityRoutes(api, ctx);
+  });
+
+  app.get('/uploads/*', async (req, reply) => {
+    const file = await uploadedFile(uploadsDir, (req.params as { '*': string })['*']);
+    if (!file) return reply.code(404).send({ ok: false, error: 'No existe.' });
+    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400');
+    return reply.type(file.type).send(file.body);
+  });
 
   app.get('/api/version', async () => ({
     version: options.publishedVersion ?? '1.0.0',

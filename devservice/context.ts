@@ -10,4 +10,7 @@ export type ServiceContext = {
   announce: (line: string) => void;
   /** The signed-in caller; answers 401 otherwise. */
   requireUser: (req: FastifyRequest) => UserRow;
+  /** The caller when signed in, for calls that also serve visitors. */
+  optionalUser: (req: FastifyRequest) => UserRow | undefined;
+  uploadsDir: string;
 };

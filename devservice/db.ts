@@ -22,6 +22,63 @@ CREATE TABLE IF NOT EXISTS sesiones (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   creado_en TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
 );
+CREATE TABLE IF NOT EXISTS categorias (
+  id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, icono TEXT NOT NULL, tipo TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS colonias (
+  id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, municipio TEXT NOT NULL, cp TEXT
+);
+-- Businesses, ventures and services. Loosely typed fields live in the JSON document, as the real
+-- service sends them; the columns are what the service filters and checks on.
+CREATE TABLE IF NOT EXISTS fichas (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL,
+  tipo TEXT NOT NULL,
+  slug TEXT UNIQUE NOT NULL,
+  categoria_id INTEGER,
+  municipio TEXT NOT NULL DEFAULT '',
+  colonia_id INTEGER,
+  busqueda TEXT NOT NULL DEFAULT '',
+  creado_en TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fichas_tipo ON fichas (tipo);
+CREATE TABLE IF NOT EXISTS productos (id INTEGER PRIMARY KEY, ficha_id INTEGER NOT NULL, doc TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS productos_ficha ON productos (ficha_id);
+CREATE TABLE IF NOT EXISTS resenas (id INTEGER PRIMARY KEY, ficha_id INTEGER NOT NULL, estrellas INTEGER NOT NULL, doc TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS resenas_ficha ON resenas (ficha_id);
+CREATE TABLE IF NOT EXISTS anuncios (
+  id INTEGER PRIMARY KEY,
+  usuario_id INTEGER NOT NULL,
+  categoria TEXT NOT NULL DEFAULT '',
+  municipio TEXT NOT NULL DEFAULT '',
+  lat REAL,
+  lng REAL,
+  vendido INTEGER NOT NULL DEFAULT 0,
+  visitas INTEGER NOT NULL DEFAULT 0,
+  contactos INTEGER NOT NULL DEFAULT 0,
+  creado_en TEXT NOT NULL,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS anuncios_creado ON anuncios (creado_en DESC);
+CREATE TABLE IF NOT EXISTS favoritos (
+  usuario_id INTEGER NOT NULL, anuncio_id INTEGER NOT NULL REFERENCES anuncios(id) ON DELETE CASCADE,
+  creado_en TEXT NOT NULL, PRIMARY KEY (usuario_id, anuncio_id)
+);
+-- What other users did with someone's publications: the owner's recent activity.
+CREATE TABLE IF NOT EXISTS eventos (
+  id INTEGER PRIMARY KEY, dueno_id INTEGER NOT NULL, actor_id INTEGER, ev TEXT NOT NULL, sub TEXT,
+  titulo TEXT NOT NULL, fecha TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS eventos_dueno ON eventos (dueno_id, fecha DESC);
+CREATE TABLE IF NOT EXISTS conversaciones (
+  id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL, b_id INTEGER NOT NULL, creado_en TEXT NOT NULL, UNIQUE (a_id, b_id)
+);
+CREATE TABLE IF NOT EXISTS mensajes (
+  id INTEGER PRIMARY KEY, conversacion_id INTEGER NOT NULL REFERENCES conversaciones(id) ON DELETE CASCADE,
+  autor_id INTEGER NOT NULL, contenido TEXT NOT NULL, creado_en TEXT NOT NULL, leido INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS mensajes_conv ON mensajes (conversacion_id, id);
 CREATE TABLE IF NOT EXISTS fcm_tokens (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   token TEXT NOT NULL,

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 
 import { buildService } from './app.ts';
 import { openDatabase } from './db.ts';
-import { demoPassword, demoUsers, isEmpty, seedUsers } from './seed/users.ts';
+import { seedAll } from './seed/seed.ts';
+import { demoPassword, demoUsers, isEmpty } from './seed/users.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const dbPath = process.env.REVER_DB ?? resolve(import.meta.dirname, 'data', 'rever.db');
@@ -11,14 +12,17 @@ const dbPath = process.env.REVER_DB ?? resolve(import.meta.dirname, 'data', 'rev
 // One-time codes go to this console on purpose: it stands in for the e-mail and SMS senders.
 const announce = (line: string) => process.stdout.write(`${line}\n`);
 
+const uploadsDir = process.env.REVER_UPLOADS ?? resolve(import.meta.dirname, 'data', 'uploads');
+
 const db = openDatabase(dbPath);
-if (isEmpty(db)) await seedUsers(db);
+if (isEmpty(db)) await seedAll(db, uploadsDir, resolve(import.meta.dirname, 'seed', 'colonias-amg.json'));
 
 const app = buildService({
   db,
   devCode: process.env.REVER_DEV_CODE || undefined,
   publishedVersion: process.env.REVER_PUBLISHED_VERSION,
   distDir: resolve(import.meta.dirname, '..', 'dist'),
+  uploadsDir,
   announce,
 });
 

@@ -50,3 +50,16 @@ export async function staticFile(root: string, urlPath: string): Promise<StaticF
     return null;
   }
 }
+
+/** An uploaded image inside `root`, or null; never anything outside it. */
+export async function uploadedFile(root: string, relativePath: string): Promise<StaticFile | null> {
+  const candidate = normalize(join(root, relativePath));
+  if (!candidate.startsWith(root + sep) || relativePath.includes('\0')) return null;
+  const type = types[extname(candidate).toLowerCase()];
+  if (!type || !type.startsWith('image/')) return null;
+  try {
+    return { body: await readFile(candidate), type, immutable: false };
+  } catch {
+    return null;
+  }
+}

@@ -63,3 +63,37 @@ export function code(body: Body, key: string): string {
   if (!/^\d{4,8}$/.test(text)) throw new BadRequest('Escribe el código de 6 dígitos.');
   return text;
 }
+
+/** A path id: a positive whole number, else 400. */
+export function idOf(params: unknown, key = 'id'): number {
+  const raw = (params as Record<string, unknown> | undefined)?.[key];
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,9}$/.test(raw) || Number(raw) > 2_147_483_647) {
+    throw new BadRequest('El identificador no es válido.');
+  }
+  return Number(raw);
+}
+
+/** A bounded whole number from a query value; `fallback` when absent. */
+export function queryInt(query: unknown, key: string, fallback: number, min: number, max: number): number {
+  const raw = (query as Record<string, unknown> | undefined)?.[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (typeof raw !== 'string' || !/^-?\d{1,9}$/.test(raw))
+    throw new BadRequest(`El parámetro ${key} no es válido.`);
+  return Math.min(max, Math.max(min, Number(raw)));
+}
+
+export function queryText(query: unknown, key: string, max = 200): string {
+  const raw = (query as Record<string, unknown> | undefined)?.[key];
+  if (raw === undefined) return '';
+  if (typeof raw !== 'string') throw new BadRequest(`El parámetro ${key} no es válido.`);
+  return raw.trim().slice(0, max);
+}
+
+export function queryDecimal(query: unknown, key: string): number | null {
+  const raw = queryText(query, key, 40);
+  if (raw === '') return null;
+  const n = Number(raw);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(raw) || !Number.isFinite(n))
+    throw new BadRequest(`El parámetro ${key} no es válido.`);
+  return n;
+}

@@ -1,0 +1,393 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildService } from './app.ts';
+import { openDatabase } from './db.ts';
+import { seedAll } from './seed/seed.ts';
+import { demoPassword } from './seed/users.ts';
+
+let app: FastifyInstance;
+let ana: string;
+let beto: string;
+
+beforeAll(async () => {
+  const db = openDatabase(':memory:');
+  // Seed photos are drawn once per machine; later runs find them.
+  await seedAll(db, join(tmpdir(), 'rever-seed-photos'));
+  app = buildService({
+    db,
+    devCode: '123456',
+    distDir: '/nonexistent',
+    uploadsDir: mkdtempSync(join(tmpdir(), 'rever-up-')),
+  });
+  const login = async (email: string) =>
+    String(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email, password: demoPassword },
+        })
+      ).json().token,
+    );
+  ana = await login('ana@rever.mx');
+  beto = await login('beto@rever.mx');
+}, 60_000);
+afterAll(() => app.close());
+
+type Json = Record<string, any>;
+
+async function get(url: string, token?: string): Promise<{ status: number; body: Json }> {
+  const res = await app.inject({
+    method: 'GET',
+    url,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function send(method: 'POST' | 'PATCH' | 'DELETE', url: string, token?: string, payload?: object) {
+  const res = await app.inject({
+    method,
+    url,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(payload ? { payload } : {}),
+  });
+  return { status: res.statusCode, body: res.json() as Json };
+}
+
+function multipart(fields: Record<string, string>, files: { name: string; bytes: Buffer }[]) {
+  const boundary = 'reverlimite';
+  const parts = [
+    ...Object.entries(fields).map(([k, v]) =>
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+    ),
+    ...files.flatMap((f) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="fotos"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      f.bytes,
+      Buffer.from('\r\n'),
+    ]),
+    Buffer.from(`--${boundary}--\r\n`),
+  ];
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+async function publish(
+  url: string,
+  token: string,
+  fields: Record<string, string>,
+  files: { name: string; bytes: Buffer }[],
+) {
+  const form = multipart(fields, files);
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { ...form.headers, authorization: `Bearer ${token}` },
+    payload: form.payload,
+  });
+  return { status: res.statusCode, body: res.json() as Json };
+}
+
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+describe('places and categories', () => {
+  it('serves every neighbourhood of the seven municipalities', async () => {
+    const { body } = await get('/api/colonias');
+    expect(body.colonias).toHaveLength(1945);
+    expect(new Set(body.colonias.map((c: Json) => c.municipio)).size).toBe(7);
+    expect(body.colonias[0]).toEqual({
+      id: expect.any(Number),
+      nombre: expect.any(String),
+      municipio: expect.any(String),
+    });
+  });
+
+  it('has business and service categories', async () => {
+    const { body } = await get('/api/categorias');
+    const kinds = new Set(body.categorias.map((c: Json) => c.tipo));
+    expect(kinds).toEqual(new Set(['negocio', 'servicio']));
+    expect(body.categorias.length).toBeGreaterThanOrEqual(89);
+  });
+});
+
+describe('directory', () => {
+  it('lists at least 300 businesses with the keys the directory reads, hidden ones included', async () => {
+    const { body } = await get('/api/negocios');
+    expect(body.negocios.length).toBeGreaterThanOrEqual(300);
+    for (const key of [
+      'id',
+      'nombre',
+      'categoria_id',
+      'categoria_nombre',
+      'municipio',
+      'colonia_id',
+      'colonia_nombre',
+      'creado_en',
+      'latitud',
+      'longitud',
+      'horario',
+      'logo_url',
+    ]) {
+      expect(body.negocios[0]).toHaveProperty(key);
+    }
+    expect(body.negocios.some((b: Json) => b.activo === false)).toBe(true);
+    expect(body.negocios.some((b: Json) => b.moderacion_oculto === 't')).toBe(true);
+    expect(body.negocios.some((b: Json) => b.tipo === 'servicio')).toBe(true);
+  });
+
+  it('searches ventures accent-insensitively and filters by municipality', async () => {
+    const accents = await get('/api/emprendedores?tipo=servicio&q=electricista');
+    const plain = await get('/api/emprendedores?tipo=servicio&q=ELECTRICISTA');
+    expect(accents.body.emprendimientos.length).toBeGreaterThan(0);
+    expect(plain.body.emprendimientos).toEqual(accents.body.emprendimientos);
+    const inZapopan = await get('/api/emprendedores?tipo=emprendedor&municipio=Zapopan');
+    expect(inZapopan.body.emprendimientos.every((v: Json) => v.municipio === 'Zapopan')).toBe(true);
+    expect(
+      (await get('/api/emprendedores?tipo=servicio')).body.emprendimientos.length,
+    ).toBeGreaterThanOrEqual(40);
+    expect((await get('/api/emprendedores?q=%25')).body.emprendimientos).toEqual([]);
+  });
+
+  it('gives a page with its catalog, and reviews with the average', async () => {
+    const { body } = await get('/api/fichas/330');
+    expect(body.ok).toBe(true);
+    expect(body.ficha).toMatchObject({ id: 330, slug: expect.any(String), productos: expect.any(Array) });
+    const reviews = await get('/api/resenas/publico/330');
+    expect(reviews.body).toMatchObject({ ok: true, resenas: expect.any(Array) });
+    expect((await get('/api/resenas/330')).status).toBe(401);
+    expect((await get('/api/resenas/330', ana)).body.resenas).toEqual(reviews.body.resenas);
+  });
+
+  it.each([
+    '/api/fichas/0',
+    '/api/fichas/abc',
+    '/api/fichas/-1',
+    '/api/fichas/1.5',
+    '/api/anuncios/99999999999',
+    '/api/chat/mensajes/x',
+  ])('%s is a bad id', async (url) => expect((await get(url, ana)).status).toBe(400));
+
+  it('renders the share page with escaped values', async () => {
+    const { body: page } = await get('/api/fichas/1');
+    const res = await app.inject({ method: 'GET', url: `/n/${page.ficha.slug}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(page.ficha.nombre);
+    expect((await app.inject({ method: 'GET', url: '/n/<script>' })).statusCode).toBe(404);
+  });
+});
+
+describe('ads', () => {
+  it('pages the feed with hay_mas and bounds the page size', async () => {
+    const first = await get('/api/anuncios?pagina=1&limite=25&todos=1');
+    expect(first.body.anuncios).toHaveLength(25);
+    expect(first.body.hay_mas).toBe(true);
+    expect((await get('/api/anuncios?pagina=1&limite=1000&todos=1')).body.anuncios).toHaveLength(100);
+    expect((await get('/api/anuncios?pagina=abc')).status).toBe(400);
+  });
+
+  it('filters by municipality and category, and sorts near-me results by distance', async () => {
+    const zapopan = await get('/api/anuncios?pagina=1&limite=100&municipio=Zapopan');
+    expect(zapopan.body.anuncios.every((a: Json) => a.municipio === 'Zapopan')).toBe(true);
+    const books = await get(`/api/anuncios?todos=1&categoria=${encodeURIComponent('Libros')}&limite=100`);
+    expect(books.body.anuncios.length).toBeGreaterThan(0);
+    expect(books.body.anuncios.every((a: Json) => a.categoria === 'Libros')).toBe(true);
+    const near = await get('/api/anuncios?lat=20.6767&lng=-103.3475&radio_km=15&limite=100');
+    const km = near.body.anuncios.map((a: Json) => a.distancia_km);
+    expect(km.length).toBeGreaterThan(0);
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    expect(Math.max(...km)).toBeLessThanOrEqual(15);
+  });
+
+  it('shows an ad with the caller’s favourite flag and its related strips', async () => {
+    const fav = (await get('/api/anuncio-favoritos', ana)).body.anuncios[0];
+    expect(fav).toHaveProperty('anuncio_id');
+    const detail = await get(`/api/anuncios/${fav.anuncio_id}`, ana);
+    expect(detail.body.anuncio).toMatchObject({
+      favorito: true,
+      vendedor_nombre: expect.any(String),
+      vendedor_miembro_desde: expect.any(String),
+    });
+    expect((await get(`/api/anuncios/${fav.anuncio_id}`, beto)).body.anuncio.favorito).toBe(false);
+    const related = await get(`/api/anuncios/${fav.anuncio_id}/relacionados`);
+    expect(related.body).toMatchObject({
+      ok: true,
+      vendedor: expect.any(Array),
+      parecidos: expect.any(Array),
+    });
+  });
+
+  it('records visits and contacts by others as the owner’s activity', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[0];
+    await send('POST', `/api/anuncios/${own.id}/visita`, beto);
+    await send('POST', `/api/anuncios/${own.id}/visita`, ana);
+    await send('POST', `/api/anuncios/${own.id}/contacto`, beto, { tipo: 'mensaje' });
+    const after = (await get('/api/anuncios/mios', ana)).body.anuncios.find((a: Json) => a.id === own.id);
+    expect([after.visitas, after.contactos]).toEqual([own.visitas + 1, own.contactos + 1]);
+    const events = (await get('/api/mis-estadisticas/reciente', ana)).body.eventos;
+    expect(events[0]).toEqual({
+      ev: 'contacto',
+      sub: 'mensaje',
+      titulo: own.titulo,
+      fecha: expect.any(String),
+    });
+  });
+
+  it('adds and removes favourites', async () => {
+    expect((await send('POST', '/api/anuncio-favoritos/100', beto)).body).toEqual({ ok: true });
+    expect(
+      (await get('/api/anuncio-favoritos', beto)).body.anuncios.some((a: Json) => a.anuncio_id === 100),
+    ).toBe(true);
+    await send('DELETE', '/api/anuncio-favoritos/100', beto);
+    expect(
+      (await get('/api/anuncio-favoritos', beto)).body.anuncios.some((a: Json) => a.anuncio_id === 100),
+    ).toBe(false);
+    expect((await send('POST', '/api/anuncio-favoritos/100')).status).toBe(401);
+  });
+
+  it('lets only the owner mark sold or delete', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[1];
+    expect(await send('PATCH', `/api/anuncios/${own.id}/vendido`, beto)).toMatchObject({
+      status: 403,
+      body: { ok: false },
+    });
+    expect(await send('DELETE', `/api/anuncios/${own.id}`, beto)).toMatchObject({ status: 403 });
+    expect((await send('PATCH', `/api/anuncios/${own.id}/vendido`, ana)).body).toEqual({ ok: true });
+    expect(
+      (await get('/api/anuncios/mios', ana)).body.anuncios.find((a: Json) => a.id === own.id).vendido,
+    ).toBe(true);
+    expect((await send('DELETE', `/api/anuncios/${own.id}`, ana)).body).toEqual({ ok: true });
+    expect((await get(`/api/anuncios/${own.id}`)).status).toBe(404);
+  });
+});
+
+describe('publishing', () => {
+  it('publishes an ad with photos judged by their bytes', async () => {
+    const res = await publish(
+      '/api/anuncios',
+      ana,
+      {
+        titulo: 'Bici',
+        precio: '1500',
+        municipio: 'Zapopan',
+        descripcion: '',
+        whatsapp: '3312345678',
+        mostrar_whatsapp: 'true',
+        categoria: 'Deportes y Bicicletas',
+        condicion: 'usado',
+      },
+      [
+        { name: 'a.png', bytes: png },
+        { name: 'sin-extension', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]) },
+      ],
+    );
+    expect(res).toMatchObject({ status: 201, body: { ok: true } });
+    const ad = (await get(`/api/anuncios/${res.body.id}`)).body.anuncio;
+    expect(ad.fotos).toHaveLength(2);
+    const photo = await app.inject({ method: 'GET', url: ad.fotos[0] });
+    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  it.each([
+    ['a text file named photo.jpg', [{ name: 'photo.jpg', bytes: Buffer.from('no soy una foto') }], 400],
+    ['more than 10 photos', Array.from({ length: 11 }, (_, i) => ({ name: `${i}.png`, bytes: png })), 413],
+    [
+      'a photo over 10 MB',
+      [{ name: 'grande.png', bytes: Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]) }],
+      413,
+    ],
+  ])('refuses %s', async (_n, files, status) => {
+    const res = await publish(
+      '/api/anuncios',
+      ana,
+      { titulo: 'Bici', precio: '1500', municipio: 'Zapopan' },
+      files,
+    );
+    expect(res.status).toBe(status);
+    expect(res.body.ok).toBe(false);
+  });
+
+  it('publishes a service page and lets only its owner delete it', async () => {
+    const res = await publish(
+      '/api/emprendedores',
+      beto,
+      { nombre: 'Plomería Beto', tipo: 'servicio', municipio: 'Tonalá', descripcion: 'Fugas y calentadores' },
+      [{ name: 'p.png', bytes: png }],
+    );
+    expect(res.status).toBe(201);
+    const mine = (await get('/api/emprendedores/mios', beto)).body.emprendimientos;
+    expect(mine.some((p: Json) => p.nombre === 'Plomería Beto')).toBe(true);
+    expect((await get('/api/emprendedores?tipo=servicio&q=plomeria')).body.emprendimientos[0].nombre).toBe(
+      'Plomería Beto',
+    );
+    expect((await send('DELETE', `/api/emprendedores/${res.body.id}`, ana)).status).toBe(403);
+    expect((await send('DELETE', `/api/emprendedores/${res.body.id}`, beto)).body).toEqual({ ok: true });
+  });
+
+  it('refuses a page without a name or of an unknown kind', async () => {
+    expect((await publish('/api/emprendedores', beto, { nombre: ' ', tipo: 'servicio' }, [])).status).toBe(
+      400,
+    );
+    expect((await publish('/api/emprendedores', beto, { nombre: 'X', tipo: 'otro' }, [])).status).toBe(400);
+    expect((await send('POST', '/api/anuncios', ana, { titulo: 'sin fotos' })).status).toBe(415);
+  });
+});
+
+describe('chat', () => {
+  it('finds or creates a conversation, refusing oneself', async () => {
+    const created = await send('POST', '/api/chat/conversaciones', beto, { otroUsuarioId: 3 });
+    const again = await send('POST', '/api/chat/conversaciones', beto, { otroUsuarioId: 3 });
+    expect(created.body.conversacion.id).toBe(again.body.conversacion.id);
+    expect(created.body.conversacion).toMatchObject({ otro_nombre: 'Carla Mendoza', no_leidos: 0 });
+    expect((await send('POST', '/api/chat/conversaciones', beto, { otroUsuarioId: 2 })).status).toBe(400);
+  });
+
+  it('sends messages, marks them read when the other opens them, and keeps strangers out', async () => {
+    const conv = (await send('POST', '/api/chat/conversaciones', beto, { otroUsuarioId: 1 })).body
+      .conversacion;
+    expect(
+      (await send('POST', '/api/chat/enviar', beto, { convId: conv.id, contenido: '¿Me lo apartas?' }))
+        .status,
+    ).toBe(201);
+    const before = (await get('/api/chat/conversaciones', ana)).body.conversaciones.find(
+      (c: Json) => c.id === conv.id,
+    );
+    expect(before).toMatchObject({ ultimo_contenido: '¿Me lo apartas?', otro_nombre: 'Roberto Ramírez' });
+    expect(before.no_leidos).toBeGreaterThan(0);
+    const messages = await get(`/api/chat/mensajes/${conv.id}?limite=2`, ana);
+    expect(messages.body.mensajes).toHaveLength(2);
+    expect(messages.body.mensajes[1].contenido).toBe('¿Me lo apartas?');
+    expect(
+      (await get('/api/chat/conversaciones', ana)).body.conversaciones.find((c: Json) => c.id === conv.id)
+        .no_leidos,
+    ).toBe(0);
+    const stranger = String(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: 'vecino5@rever.mx', password: demoPassword },
+        })
+      ).json().token,
+    );
+    expect((await get(`/api/chat/mensajes/${conv.id}`, stranger)).status).toBe(403);
+    expect(
+      (await send('POST', '/api/chat/enviar', stranger, { convId: conv.id, contenido: 'hola' })).status,
+    ).toBe(403);
+  });
+
+  it.each([
+    [{ convId: 1, contenido: '' }, 400],
+    [{ convId: 1, contenido: 'x'.repeat(2001) }, 400],
+    [{ contenido: 'hola' }, 400],
+    [{ convId: 9999, contenido: 'hola' }, 404],
+  ])('refuses %j', async (body, status) =>
+    expect((await send('POST', '/api/chat/enviar', ana, body)).status).toBe(status),
+  );
+});

@@ -1,0 +1,215 @@
+// Places, categories, the business directory, ventures and services with their pages and reviews.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from './context.ts';
+import { escapeHtml, fichaRecord, parseDoc, recordEvent, type Row } from './records.ts';
+import { fold } from './seed/seed.ts';
+import { receivePublication } from './uploads.ts';
+import { BadRequest, idOf, queryInt, queryText } from './validate.ts';
+
+type FichaRow = Row & { usuario_id: number; tipo: string; slug: string };
+
+const ventureKinds = new Set(['emprendedor', 'servicio', 'negocio']);
+
+export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.get('/api/colonias', async () => ({
+    ok: true,
+    colonias: db.prepare('SELECT id, nombre, municipio FROM colonias ORDER BY municipio, nombre').all(),
+  }));
+
+  app.get('/api/categorias', async () => ({
+    ok: true,
+    categorias: db.prepare('SELECT id, nombre, icono, tipo FROM categorias ORDER BY nombre').all(),
+  }));
+
+  // Every business, hidden ones included: the app filters out what it must not show.
+  app.get('/api/negocios', async () => ({
+    ok: true,
+    negocios: (db.prepare("SELECT * FROM fichas WHERE tipo = 'negocio' ORDER BY id").all() as FichaRow[]).map(
+      fichaRecord,
+    ),
+  }));
+
+  app.get('/api/emprendedores', async (req) => {
+    const q = req.query;
+    const tipo = queryText(q, 'tipo', 20) || 'emprendedor';
+    if (!ventureKinds.has(tipo)) throw new BadRequest('El tipo no es válido.');
+    const where = [
+      'tipo = ?',
+      "json_extract(doc, '$.activo') IS NOT 0",
+      "coalesce(json_extract(doc, '$.moderacion_oculto'), '') NOT IN ('t', 'true')",
+    ];
+    const args: (string | number)[] = [tipo];
+    const search = fold(queryText(q, 'q', 100));
+    if (search !== '') {
+      where.push("busqueda LIKE ? ESCAPE '\\'");
+      args.push(`%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    }
+    const categoria = queryInt(q, 'categoria_id', 0, 0, 2_147_483_647);
+    if (categoria > 0) {
+      where.push('categoria_id = ?');
+      args.push(categoria);
+    }
+    const municipio = queryText(q, 'municipio', 80);
+    if (municipio !== '') {
+      where.push('municipio = ?');
+      args.push(municipio);
+    }
+    const colonia = queryInt(q, 'colonia_id', 0, 0, 2_147_483_647);
+    if (colonia > 0) {
+      where.push('colonia_id = ?');
+      args.push(colonia);
+    }
+    const rows = db
+      .prepare(`SELECT * FROM fichas WHERE ${where.join(' AND ')} ORDER BY creado_en DESC LIMIT 500`)
+      .all(...args) as FichaRow[];
+    return { ok: true, emprendimientos: rows.map(fichaRecord) };
+  });
+
+  app.get('/api/emprendedores/mios', async (req) => {
+    const user = ctx.requireUser(req);
+    const rows = db
+      .prepare('SELECT * FROM fichas WHERE usuario_id = ? ORDER BY creado_en DESC')
+      .all(user.id) as FichaRow[];
+    return { ok: true, emprendimientos: rows.map(fichaRecord) };
+  });
+
+  app.get('/api/fichas/:id', async (req, reply) => {
+    const id = idOf(req.params);
+    const row = db.prepare('SELECT * FROM fichas WHERE id = ?').get(id) as FichaRow | undefined;
+    if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
+    const productos = (
+      db.prepare('SELECT * FROM productos WHERE ficha_id = ? ORDER BY id').all(id) as Row[]
+    ).map((p) => ({
+      id: p.id,
+      ...parseDoc(p),
+    }));
+    return { ok: true, ficha: { ...fichaRecord(row), productos } };
+  });
+
+  const reviews = (id: number) => {
+    const rows = db
+      .prepare('SELECT * FROM resenas WHERE ficha_id = ? ORDER BY id DESC LIMIT 200')
+      .all(id) as (Row & { estrellas: number })[];
+    const resenas = rows.map((r) => ({ id: r.id, ...parseDoc(r) }));
+    if (rows.length === 0) return { ok: true, resenas };
+    const average = rows.reduce((sum, r) => sum + r.estrellas, 0) / rows.length;
+    return { ok: true, resenas, promedio: average.toFixed(1) };
+  };
+  app.get('/api/resenas/:id', async (req) => {
+    ctx.requireUser(req);
+    return reviews(idOf(req.params));
+  });
+  app.get('/api/resenas/publico/:id', async (req) => reviews(idOf(req.params)));
+
+  app.post('/api/emprendedores/:id/contacto', async (req, reply) => {
+    const user = ctx.optionalUser(req);
+    const id = idOf(req.params);
+    const row = db.prepare('SELECT usuario_id, doc FROM fichas WHERE id = ?').get(id) as FichaRow | undefined;
+    if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const sub = typeof body.tipo === 'string' ? body.tipo.slice(0, 20) : 'whatsapp';
+    recordEvent(db, row.usuario_id, user?.id ?? null, 'contacto', sub, String(parseDoc(row).nombre ?? ''));
+    return { ok: true };
+  });
+
+  app.post('/api/emprendedores', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const { fields, photos } = await receivePublication(req, ctx.uploadsDir, 20);
+    const nombre = fields.get('nombre')?.trim() ?? '';
+    if (nombre === '' || nombre.length > 120) throw new BadRequest('Escribe el nombre de tu página.');
+    const tipo = fields.get('tipo') ?? '';
+    if (!ventureKinds.has(tipo)) throw new BadRequest('Elige si es negocio, emprendimiento o servicio.');
+    const categoriaId = Number(fields.get('categoria_id') ?? 0) || null;
+    const category = categoriaId
+      ? (db.prepare('SELECT id, nombre FROM categorias WHERE id = ?').get(categoriaId) as
+          { id: number; nombre: string } | undefined)
+      : undefined;
+    if (categoriaId && !category) throw new BadRequest('La categoría no existe.');
+    const municipio = fields.get('municipio')?.trim() ?? '';
+    const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+    const lat = Number(fields.get('latitud'));
+    const lng = Number(fields.get('longitud'));
+    const doc = {
+      nombre,
+      tipo,
+      activo: true,
+      descripcion: fields.get('descripcion')?.trim() ?? '',
+      municipio,
+      categoria_id: category?.id ?? null,
+      categoria_nombre: category?.nombre ?? '',
+      direccion: fields.get('direccion')?.trim() ?? '',
+      whatsapp: (fields.get('whatsapp') ?? '').replace(/\D/g, ''),
+      mostrar_whatsapp: fields.get('mostrar_whatsapp') === 'true',
+      latitud: Number.isFinite(lat) ? lat : null,
+      longitud: Number.isFinite(lng) ? lng : null,
+      mapa_lat: Number.isFinite(lat) ? lat : null,
+      mapa_lng: Number.isFinite(lng) ? lng : null,
+      mostrar_mapa: Number.isFinite(lat) && Number.isFinite(lng),
+      creado_en: now,
+      miembro_desde: user.creado_en,
+      perfil_verificado: user.perfil_verificado === 1,
+      fotos: photos,
+      portada_url: photos[0] ?? '',
+    };
+    const id = Number(
+      (db.prepare('SELECT coalesce(max(id), 0) + 1 AS n FROM fichas').get() as { n: number }).n,
+    );
+    const slug = `${fold(nombre)
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')}-${id}`;
+    db.prepare(
+      'INSERT INTO fichas (id, usuario_id, tipo, slug, categoria_id, municipio, colonia_id, busqueda, creado_en, doc) VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)',
+    ).run(
+      id,
+      user.id,
+      tipo,
+      slug,
+      category?.id ?? null,
+      municipio,
+      fold(`${nombre} ${doc.categoria_nombre} ${doc.descripcion}`),
+      now,
+      JSON.stringify({ ...doc, slug }),
+    );
+    return reply.code(201).send({ ok: true, id, slug });
+  });
+
+  app.delete('/api/emprendedores/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const id = idOf(req.params);
+    const row = db.prepare('SELECT usuario_id FROM fichas WHERE id = ?').get(id) as
+      { usuario_id: number } | undefined;
+    if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
+    if (row.usuario_id !== user.id)
+      return reply.code(403).send({ ok: false, error: 'Solo quien publicó la página puede eliminarla.' });
+    db.prepare('DELETE FROM productos WHERE ficha_id = ?').run(id);
+    db.prepare('DELETE FROM resenas WHERE ficha_id = ?').run(id);
+    db.prepare('DELETE FROM fichas WHERE id = ?').run(id);
+    return { ok: true };
+  });
+
+  // The public page a share link leads to.
+  app.get('/n/:slug', async (req, reply) => {
+    const slug = String((req.params as { slug?: unknown }).slug ?? '').slice(0, 200);
+    const row = db.prepare('SELECT * FROM fichas WHERE slug = ?').get(slug) as FichaRow | undefined;
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (!row)
+      return reply
+        .code(404)
+        .send(
+          '<!doctype html><html lang="es-MX"><meta charset="utf-8"><title>Rever</title><p>No encontramos esta página.</p></html>',
+        );
+    const doc = parseDoc(row);
+    const text = (key: string) => escapeHtml(typeof doc[key] === 'string' ? (doc[key] as string) : '');
+    return `<!doctype html>
+<html lang="es-MX"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${text('nombre')} · Rever</title>
+<style>body{font-family:sans-serif;background:#FDF7EC;color:#4A2A1A;max-width:560px;margin:auto;padding:24px}a{color:#C23B22;font-weight:bold}</style></head>
+<body><h1>${text('nombre')}</h1><p><strong>${text('categoria_nombre')}</strong></p><p>${text('descripcion')}</p>
+<p><a href="/">Ábrelo en Rever</a></p></body></html>`;
+  });
+}

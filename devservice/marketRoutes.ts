@@ -1,0 +1,229 @@
+// The Mercadito: ads, their detail and related strips, favourites, publishing and the owner's tools.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from './context.ts';
+import { adRecord, kmBetween, parseDoc, recordEvent, type Row } from './records.ts';
+import { receivePublication } from './uploads.ts';
+import { BadRequest, idOf, queryDecimal, queryInt, queryText } from './validate.ts';
+
+type AdRow = Row & {
+  usuario_id: number;
+  vendido: number;
+  visitas: number;
+  contactos: number;
+  lat: number | null;
+  lng: number | null;
+  creado_en: string;
+};
+
+export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const adById = (id: number) =>
+    db.prepare('SELECT * FROM anuncios WHERE id = ?').get(id) as AdRow | undefined;
+  const notFound = { ok: false, error: 'No encontramos este anuncio.' };
+
+  app.get('/api/anuncios', async (req) => {
+    const q = req.query;
+    const pagina = queryInt(q, 'pagina', 1, 1, 10_000);
+    const limite = queryInt(q, 'limite', 25, 1, 100);
+    const categoria = queryText(q, 'categoria', 80);
+    const municipio = queryText(q, 'municipio', 80);
+    const lat = queryDecimal(q, 'lat');
+    const lng = queryDecimal(q, 'lng');
+    const radio = queryDecimal(q, 'radio_km');
+    const where = ['vendido = 0'];
+    const args: (string | number)[] = [];
+    if (categoria !== '') {
+      where.push('categoria = ?');
+      args.push(categoria);
+    }
+    const near = lat !== null && lng !== null;
+    if (near) {
+      if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new BadRequest('La ubicación no es válida.');
+    } else if (municipio !== '' && queryText(q, 'todos') === '') {
+      where.push('municipio = ?');
+      args.push(municipio);
+    }
+    let rows = db
+      .prepare(`SELECT * FROM anuncios WHERE ${where.join(' AND ')} ORDER BY creado_en DESC, id DESC`)
+      .all(...args) as AdRow[];
+    if (near) {
+      const limit = Math.min(radio ?? 15, 200);
+      rows = rows
+        .filter((r) => r.lat !== null && r.lng !== null)
+        .map((r) => ({ ...r, distancia_km: +kmBetween(lat, lng, r.lat!, r.lng!).toFixed(2) }))
+        .filter((r) => (r.distancia_km as number) <= limit)
+        .sort((a, b) => (a.distancia_km as number) - (b.distancia_km as number));
+    }
+    const start = (pagina - 1) * limite;
+    return {
+      ok: true,
+      anuncios: rows.slice(start, start + limite).map(adRecord),
+      hay_mas: rows.length > start + limite,
+    };
+  });
+
+  app.get('/api/anuncios/mios', async (req) => {
+    const user = ctx.requireUser(req);
+    const rows = db
+      .prepare('SELECT * FROM anuncios WHERE usuario_id = ? ORDER BY creado_en DESC')
+      .all(user.id) as AdRow[];
+    return { ok: true, anuncios: rows.map(adRecord) };
+  });
+
+  app.get('/api/anuncios/:id', async (req, reply) => {
+    const user = ctx.optionalUser(req);
+    const row = adById(idOf(req.params));
+    if (!row) return reply.code(404).send(notFound);
+    const seller = db
+      .prepare('SELECT nombre, perfil_verificado, creado_en FROM usuarios WHERE id = ?')
+      .get(row.usuario_id) as { nombre: string; perfil_verificado: number; creado_en: string } | undefined;
+    const favourite = user
+      ? db.prepare('SELECT 1 FROM favoritos WHERE usuario_id = ? AND anuncio_id = ?').get(user.id, row.id) !==
+        undefined
+      : false;
+    return {
+      ok: true,
+      anuncio: {
+        ...adRecord(row),
+        usuario_id: row.usuario_id,
+        vendedor_nombre: seller?.nombre ?? '',
+        perfil_verificado: seller?.perfil_verificado === 1,
+        vendedor_miembro_desde: seller?.creado_en ?? '',
+        favorito: favourite,
+      },
+    };
+  });
+
+  app.get('/api/anuncios/:id/relacionados', async (req, reply) => {
+    const row = adById(idOf(req.params));
+    if (!row) return reply.code(404).send(notFound);
+    const vendedor = db
+      .prepare(
+        'SELECT * FROM anuncios WHERE usuario_id = ? AND id != ? AND vendido = 0 ORDER BY creado_en DESC LIMIT 10',
+      )
+      .all(row.usuario_id, row.id) as AdRow[];
+    const parecidos = db
+      .prepare(
+        'SELECT * FROM anuncios WHERE categoria = ? AND id != ? AND usuario_id != ? AND vendido = 0 ORDER BY creado_en DESC LIMIT 10',
+      )
+      .all(String(parseDoc(row).categoria ?? ''), row.id, row.usuario_id) as AdRow[];
+    return { ok: true, vendedor: vendedor.map(adRecord), parecidos: parecidos.map(adRecord) };
+  });
+
+  for (const [path, column, ev] of [
+    ['/api/anuncios/:id/visita', 'visitas', 'visita'],
+    ['/api/anuncios/:id/contacto', 'contactos', 'contacto'],
+  ] as const) {
+    app.post(path, async (req, reply) => {
+      const user = ctx.optionalUser(req);
+      const row = adById(idOf(req.params));
+      if (!row) return reply.code(404).send(notFound);
+      if (user?.id !== row.usuario_id) {
+        db.prepare(`UPDATE anuncios SET ${column} = ${column} + 1 WHERE id = ?`).run(row.id);
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const sub =
+          ev === 'contacto' ? (typeof body.tipo === 'string' ? body.tipo.slice(0, 20) : 'whatsapp') : null;
+        recordEvent(db, row.usuario_id, user?.id ?? null, ev, sub, String(parseDoc(row).titulo ?? ''));
+      }
+      return { ok: true };
+    });
+  }
+
+  app.get('/api/anuncio-favoritos', async (req) => {
+    const user = ctx.requireUser(req);
+    const rows = db
+      .prepare(
+        'SELECT a.*, f.creado_en AS guardado_en FROM favoritos f JOIN anuncios a ON a.id = f.anuncio_id WHERE f.usuario_id = ? ORDER BY f.creado_en DESC',
+      )
+      .all(user.id) as AdRow[];
+    return {
+      ok: true,
+      anuncios: rows.map((r) => ({ ...adRecord(r), anuncio_id: r.id, guardado_en: r.guardado_en })),
+    };
+  });
+
+  app.post('/api/anuncio-favoritos/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const row = adById(idOf(req.params));
+    if (!row) return reply.code(404).send(notFound);
+    const added = db
+      .prepare(
+        "INSERT OR IGNORE INTO favoritos (usuario_id, anuncio_id, creado_en) VALUES (?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
+      )
+      .run(user.id, row.id);
+    if (added.changes > 0)
+      recordEvent(db, row.usuario_id, user.id, 'favorito', null, String(parseDoc(row).titulo ?? ''));
+    return { ok: true };
+  });
+
+  app.delete('/api/anuncio-favoritos/:id', async (req) => {
+    const user = ctx.requireUser(req);
+    db.prepare('DELETE FROM favoritos WHERE usuario_id = ? AND anuncio_id = ?').run(
+      user.id,
+      idOf(req.params),
+    );
+    return { ok: true };
+  });
+
+  app.post('/api/anuncios', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const { fields, photos } = await receivePublication(req, ctx.uploadsDir, 10);
+    const titulo = fields.get('titulo')?.trim() ?? '';
+    if (titulo === '' || titulo.length > 120) throw new BadRequest('Escribe el título de tu anuncio.');
+    const precio = fields.get('precio')?.trim() ?? '';
+    if (!/^\d{1,9}(\.\d{1,2})?$/.test(precio)) throw new BadRequest('Escribe el precio con números.');
+    const municipio = fields.get('municipio')?.trim() ?? '';
+    const lat = Number(fields.get('latitud') ?? fields.get('lat'));
+    const lng = Number(fields.get('longitud') ?? fields.get('lng'));
+    const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+    const doc = {
+      titulo,
+      precio: Number(precio),
+      condicion: fields.get('condicion') === 'nuevo' ? 'nuevo' : 'usado',
+      municipio,
+      descripcion: fields.get('descripcion')?.trim() ?? '',
+      categoria: fields.get('categoria')?.trim() ?? '',
+      whatsapp: (fields.get('whatsapp') ?? '').replace(/\D/g, ''),
+      mostrar_whatsapp: fields.get('mostrar_whatsapp') === 'true',
+      usuario_id: user.id,
+      vendedor_nombre: user.nombre,
+      perfil_verificado: user.perfil_verificado === 1,
+      fotos: photos,
+      creado_en: now,
+    };
+    const res = db
+      .prepare(
+        'INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        user.id,
+        doc.categoria,
+        municipio,
+        Number.isFinite(lat) ? lat : null,
+        Number.isFinite(lng) ? lng : null,
+        now,
+        JSON.stringify(doc),
+      );
+    return reply.code(201).send({ ok: true, id: Number(res.lastInsertRowid) });
+  });
+
+  const ownAd = (req: Parameters<typeof ctx.requireUser>[0]) => {
+    const user = ctx.requireUser(req);
+    const row = adById(idOf(req.params));
+    if (!row) throw new BadRequest('No encontramos este anuncio.', 404);
+    if (row.usuario_id !== user.id)
+      throw new BadRequest('Solo quien publicó el anuncio puede cambiarlo.', 403);
+    return row;
+  };
+
+  app.patch('/api/anuncios/:id/vendido', async (req) => {
+    db.prepare('UPDATE anuncios SET vendido = 1 WHERE id = ?').run(ownAd(req).id);
+    return { ok: true };
+  });
+
+  app.delete('/api/anuncios/:id', async (req) => {
+    db.prepare('DELETE FROM anuncios WHERE id = ?').run(ownAd(req).id);
+    return { ok: true };
+  });
+}

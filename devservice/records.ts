@@ -1,0 +1,55 @@
+// Rows to the records the app reads: the stored document plus the columns the service owns.
+import type { Database } from './db.ts';
+
+export type Row = Record<string, unknown> & { id: number; doc: string };
+
+export function parseDoc(row: Row): Record<string, unknown> {
+  return JSON.parse(row.doc) as Record<string, unknown>;
+}
+
+export function fichaRecord(row: Row & { usuario_id: number; tipo: string }): Record<string, unknown> {
+  return { id: row.id, ...parseDoc(row), usuario_id: row.usuario_id };
+}
+
+export function adRecord(
+  row: Row & { vendido: number; visitas: number; contactos: number; usuario_id: number },
+) {
+  return {
+    id: row.id,
+    ...parseDoc(row),
+    vendido: row.vendido === 1,
+    visitas: row.visitas,
+    contactos: row.contactos,
+    ...(row.distancia_km === undefined ? {} : { distancia_km: row.distancia_km }),
+  };
+}
+
+export function recordEvent(
+  db: Database,
+  ownerId: number,
+  actorId: number | null,
+  ev: string,
+  sub: string | null,
+  titulo: string,
+): void {
+  if (actorId === ownerId) return; // an owner's own visits are not activity
+  db.prepare(
+    "INSERT INTO eventos (dueno_id, actor_id, ev, sub, titulo, fecha) VALUES (?, ?, ?, ?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
+  ).run(ownerId, actorId, ev, sub, titulo);
+}
+
+/** Haversine distance in km. */
+export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
