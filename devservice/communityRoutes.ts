@@ -97,13 +97,11 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
         "INSERT INTO mensajes (conversacion_id, autor_id, contenido, creado_en) VALUES (?, ?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
       )
       .run(id, user.id, contenido);
-    return reply
-      .code(201)
-      .send({
-        ok: true,
-        mensaje: db
-          .prepare('SELECT id, autor_id, contenido, creado_en, leido FROM mensajes WHERE id = ?')
-          .get(Number(res.lastInsertRowid)),
-      });
+    return reply.code(201).send({
+      ok: true,
+      mensaje: db
+        .prepare('SELECT id, autor_id, contenido, creado_en, leido FROM mensajes WHERE id = ?')
+        .get(Number(res.lastInsertRowid)),
+    });
   });
 }
