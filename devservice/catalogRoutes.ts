@@ -1,5 +1,6 @@
 // Places, categories, the business directory, ventures and services with their pages and reviews.
 import type { FastifyInstance } from 'fastify';
+import { gzipSync } from 'node:zlib';
 
 import type { ServiceContext } from './context.ts';
 import { escapeHtml, fichaRecord, parseDoc, recordEvent, type Row } from './records.ts';
@@ -25,12 +26,21 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }));
 
   // Every business, hidden ones included: the app filters out what it must not show.
-  app.get('/api/negocios', async () => ({
-    ok: true,
-    negocios: (db.prepare("SELECT * FROM fichas WHERE tipo = 'negocio' ORDER BY id").all() as FichaRow[]).map(
-      fichaRecord,
-    ),
-  }));
+  // The list is large and read far more often than written, so its reply is kept until a page changes.
+  let businessesReply: { plain: Buffer; gzip: Buffer } | null = null;
+  const pagesChanged = () => (businessesReply = null);
+  app.get('/api/negocios', async (req, reply) => {
+    if (!businessesReply) {
+      const rows = db.prepare("SELECT * FROM fichas WHERE tipo = 'negocio' ORDER BY id").all() as FichaRow[];
+      const plain = Buffer.from(JSON.stringify({ ok: true, negocios: rows.map(fichaRecord) }));
+      businessesReply = { plain, gzip: gzipSync(plain) };
+    }
+    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      return reply.header('Content-Encoding', 'gzip').send(businessesReply.gzip);
+    }
+    return reply.send(businessesReply.plain);
+  });
 
   app.get('/api/emprendedores', async (req) => {
     const q = req.query;
@@ -173,6 +183,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       now,
       JSON.stringify({ ...doc, slug }),
     );
+    pagesChanged();
     return reply.code(201).send({ ok: true, id, slug });
   });
 
@@ -187,6 +198,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     db.prepare('DELETE FROM productos WHERE ficha_id = ?').run(id);
     db.prepare('DELETE FROM resenas WHERE ficha_id = ?').run(id);
     db.prepare('DELETE FROM fichas WHERE id = ?').run(id);
+    pagesChanged();
     return { ok: true };
   });
 

@@ -44,10 +44,15 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       where.push('municipio = ?');
       args.push(municipio);
     }
-    let rows = db
-      .prepare(`SELECT * FROM anuncios WHERE ${where.join(' AND ')} ORDER BY creado_en DESC, id DESC`)
-      .all(...args) as AdRow[];
-    if (near) {
+    const start = (pagina - 1) * limite;
+    const query = `SELECT * FROM anuncios WHERE ${where.join(' AND ')} ORDER BY creado_en DESC, id DESC`;
+    if (!near) {
+      // One row past the page tells whether there is a next one.
+      const page = db.prepare(`${query} LIMIT ? OFFSET ?`).all(...args, limite + 1, start) as AdRow[];
+      return { ok: true, anuncios: page.slice(0, limite).map(adRecord), hay_mas: page.length > limite };
+    }
+    let rows = db.prepare(query).all(...args) as AdRow[];
+    {
       const limit = Math.min(radio ?? 15, 200);
       rows = rows
         .filter((r) => r.lat !== null && r.lng !== null)
@@ -55,7 +60,6 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         .filter((r) => (r.distancia_km as number) <= limit)
         .sort((a, b) => (a.distancia_km as number) - (b.distancia_km as number));
     }
-    const start = (pagina - 1) * limite;
     return {
       ok: true,
       anuncios: rows.slice(start, start + limite).map(adRecord),
