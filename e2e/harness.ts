@@ -8,7 +8,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app.ts';
 import { openDatabase, type Database } from '../devservice/db.ts';
-import { seedUsers } from '../devservice/seed/users.ts';
+import { seedAll } from '../devservice/seed/seed.ts';
+import { tmpdir } from 'node:os';
 import { staticFile } from '../devservice/staticFiles.ts';
 
 export const apiPort = Number(process.env.E2E_PORT ?? 8797);
@@ -16,6 +17,8 @@ export const apiOrigin = `http://127.0.0.1:${apiPort}`;
 export const distDir = resolve(import.meta.dirname, '..', 'artifacts', 'web-e2e');
 export const shotsDir = resolve(import.meta.dirname, '..', 'artifacts', 'e2e');
 export const code = '123456';
+// Seed photos are drawn once per machine and shared by every test service.
+const uploadsDir = join(tmpdir(), 'rever-seed-photos');
 
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -49,12 +52,22 @@ export type RunningService = { db: Database; stop: () => Promise<void>; start: (
 /** The service on the port the web build was made for, over a seeded in-memory database. */
 export async function startService(options: { publishedVersion?: string } = {}): Promise<RunningService> {
   const db = openDatabase(':memory:');
-  await seedUsers(db);
+  await seedAll(
+    db,
+    uploadsDir,
+    resolve(import.meta.dirname, '..', 'devservice', 'seed', 'colonias-amg.json'),
+  );
   let app: ReturnType<typeof buildService> | null = null;
   const service: RunningService = {
     db,
     async start() {
-      app = buildService({ db, devCode: code, distDir, publishedVersion: options.publishedVersion });
+      app = buildService({
+        db,
+        devCode: code,
+        distDir,
+        uploadsDir,
+        publishedVersion: options.publishedVersion,
+      });
       await app.listen({ host: '127.0.0.1', port: apiPort });
     },
     async stop() {

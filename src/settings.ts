@@ -34,8 +34,10 @@ export const mapTiles = {
 };
 
 export const reportPages = {
-  fraud: 'https://www.gob.mx/policiacibernetica',
-  consumer: 'https://www.gob.mx/profeco',
+  /** The state anti-corruption prosecutor's online report page. */
+  anticorruption: 'https://fiscaliaanticorrupcion.jalisco.gob.mx/denuncia',
+  /** The state government's anonymous-report page. */
+  anonymous: 'https://denuncia.jalisco.gob.mx/',
 };
 
 export const maker = {

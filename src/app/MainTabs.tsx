@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { HomeScreen } from '../community/HomeScreen';
 import { MoreMenu } from './MoreMenu';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { TabParams } from './routes';
@@ -30,7 +31,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Inicio"
-        component={PlaceholderScreen}
+        component={HomeScreen}
         options={{ headerShown: false, tabBarIcon: tabIcon('home-outline', 'home') }}
       />
       <Tab.Screen

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountScreen } from '../community/AccountScreen';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootParams } from './routes';
@@ -23,7 +24,7 @@ export function RootStack() {
         component={PlaceholderScreen}
         options={({ route }) => ({ title: route.params.tipo === 'servicio' ? 'Servicios' : 'Emprendedores' })}
       />
-      <Stack.Screen name="Account" component={PlaceholderScreen} options={{ title: 'Mi cuenta' }} />
+      <Stack.Screen name="Account" component={AccountScreen} options={{ title: 'Mi cuenta' }} />
       <Stack.Screen
         name="Directory"
         component={PlaceholderScreen}

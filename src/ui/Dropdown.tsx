@@ -35,6 +35,9 @@ const rowHeight = 48;
 /** The app's one drop-down: a field showing the choice, opening a menu that scrolls long lists lazily. */
 export function Dropdown<T>({ label, value, options, onChange, placeholder = '', style }: Props<T>) {
   const [open, setOpen] = useState(false);
+  // Paper's menu moves focus to its anchor when it first mounts closed, which scrolls long pages on
+  // the web; so it mounts on the first opening.
+  const [used, setUsed] = useState(false);
   const { height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
@@ -45,26 +48,27 @@ export function Dropdown<T>({ label, value, options, onChange, placeholder = '',
     if (!Object.is(option.value, value)) onChange(option.value);
   }
 
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${shown}`}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          style={[styles.field, style]}
-        >
-          <Text style={styles.value} numberOfLines={1}>
-            {shown}
-          </Text>
-          <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
-        </Pressable>
-      }
+  const field = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shown}`}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={[styles.field, style]}
     >
+      <Text style={styles.value} numberOfLines={1}>
+        {shown}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
+    </Pressable>
+  );
+  if (!used) return field;
+
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
       <FlatList
         style={{ height: listHeight }}
         data={options}

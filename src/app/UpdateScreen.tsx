@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+
+import * as installer from '../platform/installer';
+import { useMountedRef } from './useMounted';
+
+export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
+
+type Props = { origin: string; apkUrl: string; version: string; install?: Installer };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `Exception: ${error.message}` : String(error);
+}
+
+/** Blocks the app behind a newer version: it cannot be dismissed, only downloaded and installed. */
+export function UpdateScreen({ origin, apkUrl, version, install = installer }: Props) {
+  const mounted = useMountedRef();
+  const [downloading, setDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  async function update() {
+    setDownloading(true);
+    setErrorText(null);
+    setProgress(0);
+    try {
+      const file = await install.downloadPackage(origin + apkUrl, (received, total) => {
+        if (total > 0 && mounted.current) setProgress(Math.min(1, received / total));
+      });
+      if (!mounted.current) return;
+      await install.openPackage(file);
+    } catch (error) {
+      if (mounted.current) setErrorText(`Error al descargar: ${describe(error)}`);
+    } finally {
+      if (mounted.current) setDownloading(false);
+    }
+  }
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title>Actualizacion disponible</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`Hay una nueva version (${version}). Debes actualizar para continuar.`}</Text>
+          {downloading && (
+            <>
+              <ProgressBar progress={progress} indeterminate={progress === 0} style={styles.bar} />
+              <Text style={styles.progress}>
+                {progress > 0 ? `${Math.round(progress * 100)}%` : 'Descargando...'}
+              </Text>
+            </>
+          )}
+          {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="contained" onPress={update} disabled={downloading}>
+            {downloading ? 'Descargando...' : errorText !== null ? 'Reintentar' : 'Actualizar'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginTop: 16 },
+  progress: { marginTop: 6, fontSize: 12, color: '#7A6F69' },
+  error: { marginTop: 10, fontSize: 12, color: '#BA1A1A' },
+});

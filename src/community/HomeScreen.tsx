@@ -1,0 +1,231 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootParams, TabParams } from '../app/routes';
+import { logo } from '../app/Splash';
+import { brand } from '../app/theme';
+import { findUpdate, type PublishedUpdate } from '../app/update';
+import { UpdateScreen } from '../app/UpdateScreen';
+import { installerAvailable } from '../platform/installer';
+import { serviceClient } from '../service/client';
+import { textOf } from '../service/readers';
+import { useSession } from '../service/session';
+import { baseUrl } from '../settings';
+import { activityText, formatActivityTime } from './activity';
+import { countText, greetingName, loadHome, type HomeCounts } from './homeLoad';
+import { SafetyInfo } from './SafetyInfo';
+import { VerificationBlock } from './VerificationBlock';
+
+type Navigation = NavigationProp<RootParams & TabParams>;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+type Target = 'Mercadito' | 'Publish' | 'VentureList' | 'Directory' | 'MyPublications' | 'Favorites';
+
+const tiles: { title: string; subtitle: string; icon: IconName; colour: string; target: Target }[] = [
+  {
+    title: 'Comprar',
+    subtitle: 'Mercadito entre vecinos',
+    icon: 'shopping',
+    colour: '#C23B22',
+    target: 'Mercadito',
+  },
+  { title: 'Vender', subtitle: 'Publica sin comisiones', icon: 'tag', colour: '#D2793D', target: 'Publish' },
+  {
+    title: 'Contratar',
+    subtitle: 'Servicios y oficios',
+    icon: 'account-hard-hat',
+    colour: '#4A2A1A',
+    target: 'VentureList',
+  },
+  {
+    title: 'Cerca de ti',
+    subtitle: 'Negocios de tu zona',
+    icon: 'map-marker',
+    colour: '#1CB5C9',
+    target: 'Directory',
+  },
+];
+
+// Screens whose work changes what the counters count: the home reloads when they close.
+const reloadingTargets = new Set<Target>(['Publish', 'MyPublications', 'Favorites']);
+
+export function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { user } = useSession();
+  const [counts, setCounts] = useState<HomeCounts | null>(null);
+  const [loads, setLoads] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [municipio, setMunicipio] = useState<string | null>(null);
+  const [update, setUpdate] = useState<PublishedUpdate | null>(null);
+  const reloadOnReturn = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void loadHome(serviceClient()).then((result) => {
+      if (!shown) return;
+      setCounts(result);
+      setRefreshing(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [loads]);
+
+  useEffect(() => {
+    let shown = true;
+    if (installerAvailable) {
+      void findUpdate().then((found) => {
+        if (found && shown) setUpdate(found);
+      });
+    }
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reloadOnReturn.current) return;
+        reloadOnReturn.current = false;
+        setLoads((n) => n + 1);
+      }),
+    [navigation],
+  );
+
+  function go(target: Target) {
+    if (reloadingTargets.has(target)) reloadOnReturn.current = true;
+    if (target === 'Publish') navigation.navigate('Publish', { kind: 0 });
+    else if (target === 'VentureList') navigation.navigate('VentureList', { tipo: 'servicio' });
+    else if (target === 'Directory') navigation.navigate('Directory', { startNearMe: true });
+    else navigation.navigate(target);
+  }
+
+  function refresh() {
+    setRefreshing(true);
+    setLoads((n) => n + 1);
+  }
+
+  const publications = counts?.publications ?? null;
+  const counters: { label: string; value: string; target?: Target }[] = [
+    {
+      label: 'Mis publicaciones',
+      value: countText(publications, 'activa', 'activas'),
+      target: 'MyPublications',
+    },
+    {
+      label: 'Favoritos',
+      value: countText(counts?.favourites ?? null, 'guardado', 'guardados'),
+      target: 'Favorites',
+    },
+    { label: 'Visitas', value: countText(counts ? counts.visits : null, 'visita', 'visitas') },
+    {
+      label: 'Contactos por WhatsApp',
+      value: countText(counts ? counts.contacts : null, 'contacto', 'contactos'),
+    },
+  ];
+  const greeting = greetingName(textOf(user?.nombre));
+  const events = counts?.events ?? [];
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
+        {greeting !== '' && (
+          <Text variant="headlineSmall" style={styles.greeting} accessibilityRole="header">
+            Hola, {greeting}
+          </Text>
+        )}
+        <View style={styles.grid}>
+          {tiles.map((tile) => (
+            <Pressable
+              key={tile.title}
+              accessibilityRole="button"
+              accessibilityLabel={`${tile.title}. ${tile.subtitle}`}
+              onPress={() => go(tile.target)}
+              style={[styles.tile, { backgroundColor: tile.colour }]}
+            >
+              <MaterialCommunityIcons name={tile.icon} size={40} color={brand.white} aria-hidden />
+              <Text style={styles.tileTitle}>{tile.title}</Text>
+              <Text style={styles.tileSubtitle} numberOfLines={1}>
+                {tile.subtitle}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <VerificationBlock />
+        <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+          Tu actividad en Rever
+        </Text>
+        <View style={styles.grid}>
+          {counters.map((counter) => (
+            <Pressable
+              key={counter.label}
+              accessibilityRole={counter.target ? 'button' : 'text'}
+              accessibilityLabel={`${counter.label}: ${counter.value}`}
+              onPress={() => counter.target && go(counter.target)}
+              disabled={!counter.target}
+              style={styles.counter}
+            >
+              <Text style={styles.counterLabel}>{counter.label}</Text>
+              <Text style={styles.counterValue}>{counter.value}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+          Actividad reciente
+        </Text>
+        {events.length === 0 ? (
+          <Text style={styles.grey}>
+            Todavía no tienes actividad reciente. Cuando alguien vea, guarde o contacte por una publicación,
+            aparecerá aquí.
+          </Text>
+        ) : (
+          events.map((event, index) => (
+            <Card key={index} style={styles.event} mode="contained">
+              <Card.Content>
+                <Text style={styles.eventText}>{activityText(event)}</Text>
+                <Text style={styles.eventTime}>{formatActivityTime(event.fecha)}</Text>
+              </Card.Content>
+            </Card>
+          ))
+        )}
+        <SafetyInfo municipio={municipio} onMunicipio={setMunicipio} />
+      </ScrollView>
+      {update && <UpdateScreen origin={baseUrl} apkUrl={update.apkUrl} version={update.version} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  logo: { height: 150, width: '100%' },
+  greeting: { fontWeight: '800', color: brand.brown, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    aspectRatio: 1.1,
+    borderRadius: 18,
+    padding: 14,
+    justifyContent: 'flex-end',
+  },
+  tileTitle: { color: brand.white, fontWeight: '800', fontSize: 18, marginTop: 8 },
+  tileSubtitle: { color: brand.white, fontSize: 12 },
+  section: { fontWeight: '800', color: brand.brown, marginTop: 24, marginBottom: 10 },
+  counter: { flexBasis: '47%', flexGrow: 1, backgroundColor: brand.white, borderRadius: 14, padding: 14 },
+  counterLabel: { fontWeight: '700', color: brand.red },
+  counterValue: { color: brand.brown, fontSize: 18, marginTop: 4 },
+  grey: { color: brand.grey },
+  event: { backgroundColor: brand.white, marginBottom: 8 },
+  eventText: { color: brand.brown },
+  eventTime: { color: brand.grey, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { brand, fieldStyle } from '../app/theme';
+import { useMountedRef } from '../app/useMounted';
+import { serviceClient } from '../service/client';
+import { isTruthy, textOf } from '../service/readers';
+import { Session, useSession } from '../service/session';
+
+/** Verified status, and for the unverified a request for an in-person check through WhatsApp. */
+export function VerificationBlock() {
+  const { user } = useSession();
+  const mounted = useMountedRef();
+  const [rowShown, setRowShown] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState('');
+  const [whatsapp, setWhatsapp] = useState(() => textOf(user?.verif_whatsapp));
+  const verified = isTruthy(user?.perfil_verificado);
+  const requested = textOf(user?.verif_solicitada_en) !== '';
+
+  async function send() {
+    const digits = whatsapp.replace(/[^0-9]/g, '');
+    if (digits.length !== 10) {
+      setMessage('Escribe tu WhatsApp de 10 dígitos.');
+      return;
+    }
+    setSending(true);
+    setMessage('');
+    const reply = await serviceClient().post('/api/auth/verificacion', { whatsapp: digits });
+    if (!mounted.current) return;
+    if (reply.ok === true) {
+      Session.updateUser({ verif_solicitada_en: new Date().toISOString(), verif_whatsapp: digits });
+      setMessage('Listo, te contactaremos por WhatsApp para programar tu visita.');
+    } else {
+      setMessage(textOf(reply.error) || 'Error');
+    }
+    setSending(false);
+  }
+
+  return (
+    <View style={styles.block}>
+      <View style={[styles.status, verified ? styles.verified : styles.unverified]}>
+        <Text style={[styles.statusText, { color: verified ? '#1E7B34' : '#B45309' }]}>
+          {verified ? 'Verificado' : 'Sin verificar'}
+        </Text>
+      </View>
+      {!verified && (
+        <>
+          <Button mode="outlined" onPress={() => setRowShown((s) => !s)} style={styles.toggle}>
+            {requested ? 'Verificación solicitada (cambiar mi WhatsApp)' : 'Programar verificación'}
+          </Button>
+          {rowShown && (
+            <View>
+              <TextInput
+                {...fieldStyle}
+                style={[fieldStyle.style, styles.field]}
+                label="Tu WhatsApp (10 dígitos) para programar la cita"
+                accessibilityLabel="Tu WhatsApp (10 dígitos) para programar la cita"
+                keyboardType="phone-pad"
+                maxLength={10}
+                value={whatsapp}
+                onChangeText={setWhatsapp}
+              />
+              <Button
+                mode="contained"
+                onPress={send}
+                disabled={sending}
+                loading={sending}
+                accessibilityLabel="Enviar"
+                textColor={brand.white}
+                style={[styles.send, sending && styles.sendBusy]}
+              >
+                {sending ? '' : 'Enviar'}
+              </Button>
+            </View>
+          )}
+        </>
+      )}
+      {message !== '' && <Text style={styles.message}>{message}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16 },
+  status: { borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  verified: { backgroundColor: '#DCF5E3' },
+  unverified: { backgroundColor: '#FFE0B2' },
+  statusText: { fontWeight: '700' },
+  toggle: { marginTop: 8 },
+  field: { marginTop: 8 },
+  send: { marginTop: 8 },
+  sendBusy: { backgroundColor: brand.red },
+  message: { color: brand.grey, marginTop: 8 },
+});
