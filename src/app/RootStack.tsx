@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AccountScreen } from '../community/AccountScreen';
+import { backButtonOptions } from './backButton';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootParams } from './routes';
@@ -10,7 +11,13 @@ const Stack = createNativeStackNavigator<RootParams>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}>
+    <Stack.Navigator
+      screenOptions={({ navigation }) => ({
+        ...titleBarOptions,
+        headerBackButtonDisplayMode: 'minimal',
+        ...backButtonOptions(navigation),
+      })}
+    >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false, title: 'Rever' }} />
       <Stack.Screen name="Publish" component={PlaceholderScreen} options={{ title: 'Publicar' }} />
       <Stack.Screen
