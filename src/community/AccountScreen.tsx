@@ -10,6 +10,7 @@ import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
+import { BusyButton } from '../ui/BusyButton';
 
 function InfoRow({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text: string }) {
   return (
@@ -68,18 +69,7 @@ export function AccountScreen() {
       />
       {email !== '' && <InfoRow icon="email-outline" text={email} />}
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
-      <Button
-        mode="contained"
-        onPress={save}
-        disabled={saving}
-        loading={saving}
-        accessibilityLabel="Guardar"
-        textColor={brand.white}
-        style={[styles.save, saving && styles.saveBusy]}
-        labelStyle={styles.saveLabel}
-      >
-        {saving ? '' : 'Guardar'}
-      </Button>
+      <BusyButton label="Guardar" busy={saving} onPress={save} style={styles.save} />
       <Button
         mode="outlined"
         icon="devices"
@@ -111,7 +101,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   rowText: { color: brand.brown },
   save: { marginTop: 8, paddingVertical: 4 },
-  saveBusy: { backgroundColor: brand.red },
-  saveLabel: { fontWeight: '700' },
   everywhere: { marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
@@ -10,6 +11,10 @@ import { renderScreen } from '../testing/render';
 import { HomeScreen } from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
+
+function Child({ navigation }: { navigation: { goBack: () => void } }) {
+  return <Button onPress={navigation.goBack}>Volver</Button>;
+}
 let service: FakeService;
 
 async function show(user: Record<string, unknown>, setup: (s: FakeService) => void = () => {}) {
@@ -27,6 +32,8 @@ async function show(user: Record<string, unknown>, setup: (s: FakeService) => vo
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Inicio" component={HomeScreen} />
+        <Stack.Screen name="MyPublications" component={Child} />
+        <Stack.Screen name="VentureList" component={Child} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -131,6 +138,23 @@ describe('home', () => {
     expect(
       screen.getByRole('button', { name: 'Verificación solicitada (cambiar mi WhatsApp)' }),
     ).toBeTruthy();
+  });
+});
+
+describe('reloading', () => {
+  const loads = () => service.sent('GET /api/anuncios/mios').length;
+
+  it('reloads after the user’s publications close, not after the services list', async () => {
+    const user = await show({ nombre: 'Ana' });
+    await screen.findByText('0 activas');
+    expect(loads()).toBe(1);
+    await user.press(screen.getByRole('button', { name: 'Contratar. Servicios y oficios' }));
+    await user.press(await screen.findByRole('button', { name: 'Volver' }));
+    await screen.findByText('Hola, Ana');
+    expect(loads()).toBe(1);
+    await user.press(screen.getByRole('button', { name: 'Mis publicaciones: 0 activas' }));
+    await user.press(await screen.findByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(loads()).toBe(2));
   });
 });
 

@@ -7,6 +7,7 @@ import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
+import { BusyButton } from '../ui/BusyButton';
 
 /** Verified status, and for the unverified a request for an in-person check through WhatsApp. */
 export function VerificationBlock() {
@@ -62,17 +63,7 @@ export function VerificationBlock() {
                 value={whatsapp}
                 onChangeText={setWhatsapp}
               />
-              <Button
-                mode="contained"
-                onPress={send}
-                disabled={sending}
-                loading={sending}
-                accessibilityLabel="Enviar"
-                textColor={brand.white}
-                style={[styles.send, sending && styles.sendBusy]}
-              >
-                {sending ? '' : 'Enviar'}
-              </Button>
+              <BusyButton label="Enviar" busy={sending} onPress={send} style={styles.send} />
             </View>
           )}
         </>
@@ -91,6 +82,5 @@ const styles = StyleSheet.create({
   toggle: { marginTop: 8 },
   field: { marginTop: 8 },
   send: { marginTop: 8 },
-  sendBusy: { backgroundColor: brand.red },
   message: { color: brand.grey, marginTop: 8 },
 });

@@ -14,6 +14,7 @@ import { brand, fieldStyle } from '../app/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
+import { BusyButton } from '../ui/BusyButton';
 import { CheckRow } from '../ui/CheckRow';
 import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
 
@@ -174,18 +175,7 @@ export function SignInScreen() {
           )}
           {infoText !== null && <Text style={styles.info}>{infoText}</Text>}
           {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
-          <Button
-            mode="contained"
-            onPress={onMainButton}
-            disabled={busy}
-            loading={busy}
-            accessibilityLabel={button}
-            style={[styles.main, busy && styles.mainBusy]}
-            labelStyle={styles.mainLabel}
-            textColor={brand.white}
-          >
-            {busy ? '' : button}
-          </Button>
+          <BusyButton label={button} busy={busy} onPress={onMainButton} style={styles.main} />
           {mode === 'login' ? (
             <>
               <Button mode="outlined" onPress={() => changeMode('registro')} style={styles.secondary}>
@@ -236,7 +226,5 @@ const styles = StyleSheet.create({
   info: { color: brand.green, fontWeight: '600', marginVertical: 6 },
   error: { color: brand.red, fontWeight: '600', marginVertical: 6 },
   main: { marginTop: 12, paddingVertical: 4 },
-  mainBusy: { backgroundColor: brand.red },
-  mainLabel: { fontWeight: '700', color: brand.white },
   secondary: { marginTop: 12 },
 });

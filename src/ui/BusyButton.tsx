@@ -1,0 +1,30 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brand } from '../app/theme';
+
+type Props = { label: string; busy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
+
+/** A filled button that, while its request is under way, is disabled and shows a small white spinner instead of its label. */
+export function BusyButton({ label, busy, onPress, style }: Props) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy}
+      loading={busy}
+      accessibilityLabel={label}
+      textColor={brand.white}
+      style={[styles.button, style, busy && styles.busy]}
+      labelStyle={styles.label}
+    >
+      {busy ? '' : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 4 },
+  busy: { backgroundColor: brand.red },
+  label: { fontWeight: '700', color: brand.white },
+});
