@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app.ts';
@@ -132,4 +133,26 @@ export async function signIn(page: Page, identifier: string, password: string): 
 
 export async function expectTabs(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Inicio/ }).waitFor();
+}
+
+/** One browser for the file, and a fresh seeded service and page for every test. */
+export function browserSession(): { page: () => Page; service: () => RunningService } {
+  let browser: Browser;
+  let service: RunningService;
+  let page: Page;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    service = await startService();
+    page = await newPage(browser);
+  });
+  afterEach(async () => {
+    await page.context().close();
+    await service.stop();
+  });
+  return { page: () => page, service: () => service };
 }

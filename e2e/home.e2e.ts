@@ -1,38 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   apiOrigin,
+  browserSession,
   button,
   expectTabs,
   field,
-  launch,
-  newPage,
   seriousViolations,
   shot,
   signIn,
-  startService,
   type RunningService,
 } from './harness.ts';
 
-let browser: Browser;
-let service: RunningService;
+const session = browserSession();
 let page: Page;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  service = await startService();
-  page = await newPage(browser);
-});
-afterEach(async () => {
-  await page.context().close();
-  await service.stop();
+let service: RunningService;
+beforeEach(() => {
+  page = session.page();
+  service = session.service();
 });
 
 const one = <T>(sql: string, ...args: (string | number)[]) => service.db.prepare(sql).get(...args) as T;

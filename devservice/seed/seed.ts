@@ -21,7 +21,7 @@ import {
   themeNames,
   type CategorySeed,
 } from './pools.ts';
-import { demoPassword, demoUsers } from './users.ts';
+import { demoPassword, demoUsers, insertUserSql, seedUsers } from './users.ts';
 
 type Doc = Record<string, unknown>;
 
@@ -116,23 +116,8 @@ export async function seedAll(
   try {
     // Users: the demo accounts first, then neighbours who sell and write.
     const hash = await hashPassword(demoPassword);
-    const insertUser = db.prepare(
-      `INSERT INTO usuarios (nombre, email, telefono, password_hash, confirmado, dos_pasos, perfil_verificado, verif_solicitada_en, verif_whatsapp, creado_en)
-       VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-    );
-    for (const [i, u] of demoUsers.entries()) {
-      insertUser.run(
-        u.nombre,
-        u.email,
-        u.telefono,
-        hash,
-        u.dosPasos ? 1 : 0,
-        u.verificado ? 1 : 0,
-        u.solicitud ? iso(now - 3 * day) : null,
-        u.solicitud,
-        iso(now - (400 + i * 90) * day),
-      );
-    }
+    await seedUsers(db, hash, now);
+    const insertUser = db.prepare(insertUserSql);
     const neighbours: { id: number; nombre: string; verificado: boolean; desde: string }[] = [];
     for (let i = 0; i < 20; i++) {
       const nombre = `${r.pick(firstNames)} ${r.pick(lastNames)}`;

@@ -34,23 +34,27 @@ export const demoUsers = [
   },
 ] as const;
 
-export async function seedUsers(db: Database): Promise<void> {
-  const insert = db.prepare(
-    `INSERT INTO usuarios (nombre, email, telefono, password_hash, confirmado, dos_pasos, perfil_verificado, verif_solicitada_en, verif_whatsapp, creado_en)
-     VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-  );
-  const hash = await hashPassword(demoPassword);
+const day = 86_400_000;
+const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+export const insertUserSql = `INSERT INTO usuarios (nombre, email, telefono, password_hash, confirmado, dos_pasos, perfil_verificado, verif_solicitada_en, verif_whatsapp, creado_en)
+  VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`;
+
+/** The demo accounts, ids 1 to 3, with `hash` as their password; members for a year or more. */
+export async function seedUsers(db: Database, hash?: string, now = Date.now()): Promise<void> {
+  const insert = db.prepare(insertUserSql);
+  const password = hash ?? (await hashPassword(demoPassword));
   for (const [i, u] of demoUsers.entries()) {
     insert.run(
       u.nombre,
       u.email,
       u.telefono,
-      hash,
+      password,
       u.dosPasos ? 1 : 0,
       u.verificado ? 1 : 0,
-      u.solicitud ? '2026-11-02T17:45:00Z' : null,
+      u.solicitud ? iso(now - 3 * day) : null,
       u.solicitud,
-      `2025-0${i + 3}-1${i}T16:00:00Z`,
+      iso(now - (400 + i * 90) * day),
     );
   }
 }

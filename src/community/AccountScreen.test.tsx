@@ -1,25 +1,17 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { appMessenger } from '../app/messages';
-import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
-import { FakeService } from '../testing/fakeService';
+import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
+import { signedInWith } from '../testing/session';
 import { AccountScreen } from './AccountScreen';
 
 let service: FakeService;
 let shown: string[];
 
 async function show(user: Record<string, unknown>, setup: (s: FakeService) => void = () => {}) {
-  service = new FakeService();
-  service.on('GET /api/auth/yo', 'offline');
-  setup(service);
-  configureServiceClient(() => service.client);
-  Session.configure({
-    client: () => service.client,
-    push: { requestPermission: async () => 0, deviceToken: async () => null },
-  });
-  await Session.signIn('t', user);
+  service = await signedInWith(user, setup);
   shown = [];
   jest.spyOn(appMessenger, 'show').mockImplementation((text) => void shown.push(text));
   const events = userEvent.setup();

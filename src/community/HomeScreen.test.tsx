@@ -4,10 +4,10 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
-import { FakeService } from '../testing/fakeService';
+import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
+import { signedInWith } from '../testing/session';
 import { HomeScreen } from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
@@ -18,15 +18,7 @@ function Child({ navigation }: { navigation: { goBack: () => void } }) {
 let service: FakeService;
 
 async function show(user: Record<string, unknown>, setup: (s: FakeService) => void = () => {}) {
-  service = new FakeService();
-  service.on('GET /api/auth/yo', 'offline');
-  setup(service);
-  configureServiceClient(() => service.client);
-  Session.configure({
-    client: () => service.client,
-    push: { requestPermission: async () => 0, deviceToken: async () => null },
-  });
-  await Session.signIn('t', user);
+  service = await signedInWith(user, setup);
   const events = userEvent.setup();
   await renderScreen(
     <NavigationContainer>

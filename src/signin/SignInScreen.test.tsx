@@ -1,22 +1,16 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
-import { FakeService } from '../testing/fakeService';
+import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
+import { withFakeService } from '../testing/session';
 import { SignInScreen } from './SignInScreen';
 
 let service: FakeService;
 const ana = { id: 3, nombre: 'Ana' };
 
 beforeEach(async () => {
-  service = new FakeService();
-  service.on('GET /api/auth/yo', 'offline');
-  configureServiceClient(() => service.client);
-  Session.configure({
-    client: () => service.client,
-    push: { requestPermission: async () => 0, deviceToken: async () => null },
-  });
+  service = withFakeService();
   await Session.signOut();
 });
 
