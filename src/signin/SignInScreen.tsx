@@ -27,9 +27,9 @@ const titles: Record<SignInMode, { title: string; button: string }> = {
 };
 
 type FieldKey = keyof Fields;
-type FieldSpec = { label: string; icon: string; keyboard: KeyboardTypeOptions; secret?: boolean };
+type FieldShape = { label: string; icon: string; keyboard: KeyboardTypeOptions; secret?: boolean };
 
-const fieldSpecs: Record<FieldKey, FieldSpec> = {
+const fieldShapes: Record<FieldKey, FieldShape> = {
   identifier: { label: 'Correo o teléfono', icon: 'account-outline', keyboard: 'email-address' },
   password: { label: 'Contraseña', icon: 'lock-outline', keyboard: 'default', secret: true },
   name: { label: 'Tu nombre', icon: 'account-outline', keyboard: 'default' },
@@ -138,8 +138,8 @@ export function SignInScreen() {
             {title}
           </Text>
           {fieldsOf(mode, needsTwoStep).map((key) => {
-            const spec = fieldSpecs[key];
-            const label = key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : spec.label;
+            const shape = fieldShapes[key];
+            const label = key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : shape.label;
             return (
               <TextInput
                 key={key}
@@ -148,13 +148,13 @@ export function SignInScreen() {
                 accessibilityLabel={label}
                 value={fields[key]}
                 onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
-                keyboardType={spec.keyboard}
+                keyboardType={shape.keyboard}
                 autoCapitalize={key === 'name' ? 'words' : 'none'}
                 autoCorrect={false}
-                secureTextEntry={spec.secret && !showPassword}
-                left={<TextInput.Icon icon={spec.icon} color={brand.grey} />}
+                secureTextEntry={shape.secret && !showPassword}
+                left={<TextInput.Icon icon={shape.icon} color={brand.grey} />}
                 right={
-                  spec.secret ? (
+                  shape.secret ? (
                     <TextInput.Icon
                       icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
                       accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
