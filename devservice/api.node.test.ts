@@ -330,6 +330,24 @@ describe('publishing', () => {
     expect((await send('DELETE', `/api/emprendedores/${res.body.id}`, beto)).body).toEqual({ ok: true });
   });
 
+  it('escapes what owners write on the public share page', async () => {
+    const res = await publish(
+      '/api/emprendedores',
+      beto,
+      {
+        nombre: '<script>alert(1)</script> & "Cía"',
+        tipo: 'emprendedor',
+        descripcion: "<img src=x onerror='x'>",
+      },
+      [],
+    );
+    const page = await app.inject({ method: 'GET', url: `/n/${res.body.slug}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).not.toContain('<script>alert');
+    expect(page.body).not.toContain('<img');
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;Cía&quot;');
+  });
+
   it('refuses a page without a name or of an unknown kind', async () => {
     expect((await publish('/api/emprendedores', beto, { nombre: ' ', tipo: 'servicio' }, [])).status).toBe(
       400,
