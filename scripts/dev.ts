@@ -5,7 +5,10 @@ const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELE
 env.EXPO_PUBLIC_BASE_URL ??= `http://127.0.0.1:${env.PORT ?? 8787}`;
 
 const children: ChildProcess[] = [
-  spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'devservice/main.ts'], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'devservice/main.ts'], {
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['expo', 'start', '--web'], { stdio: 'inherit', env }),
 ];
 
