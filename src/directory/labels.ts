@@ -159,5 +159,3 @@ const categoryEmoji = new Map<string, string>(
 export function categoryIcon(key: unknown): string {
   return (typeof key === 'string' && categoryEmoji.get(key)) || '🏪';
 }
-
-export const categoryIconKeys: readonly string[] = [...categoryEmoji.keys()];

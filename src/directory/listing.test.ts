@@ -5,6 +5,7 @@ import {
   distanceKm,
   firstImageUrl,
   formatClockTime,
+  formatKm,
   formatMonthYear,
   formatPrice,
   formatShortDate,
@@ -281,6 +282,8 @@ describe('distance and WhatsApp', () => {
     expect(km).toBeCloseTo(6.7778, 3);
     expect(distanceKm(centro, { latitud: centro.latitude, longitud: centro.longitude })).toBe(0);
   });
+
+  it('is shown with one decimal', () => expect([formatKm(1.34), formatKm(0)]).toEqual(['1.3 km', '0.0 km']));
 
   it.each([
     [null, { latitud: 20, longitud: -103 }],

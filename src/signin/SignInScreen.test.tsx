@@ -123,48 +123,51 @@ describe('login', () => {
 });
 
 describe('validation', () => {
+  // Mode button to reach the mode, its main button, what is typed, and the refusal shown.
   it.each([
     [
-      'login',
-      [],
+      null,
+      'Entrar',
+      { 'Correo o teléfono': '   ', Contraseña: 'x' },
       'Escribe tu correo o teléfono y tu contraseña.',
-      [
-        ['Correo o teléfono', '   '],
-        ['Contraseña', 'x'],
-      ],
     ],
     [
-      'registro',
-      ['Crear cuenta'],
+      null,
+      'Entrar',
+      { 'Correo o teléfono': 'ana@rever.mx' },
+      'Escribe tu correo o teléfono y tu contraseña.',
+    ],
+    [
+      'Crear cuenta',
+      'Crear cuenta',
+      { 'Tu nombre': 'Ana', Contraseña: '12345' },
       'Escribe tu nombre y una contraseña de al menos 6 caracteres.',
-      [
-        ['Tu nombre', 'Ana'],
-        ['Contraseña', '12345'],
-      ],
     ],
     [
-      'registro',
-      ['Crear cuenta'],
-      'Escribe tu correo o tu teléfono.',
-      [
-        ['Tu nombre', 'Ana'],
-        ['Contraseña', '123456'],
-      ],
+      'Crear cuenta',
+      'Crear cuenta',
+      { 'Tu nombre': '  ', Contraseña: '123456' },
+      'Escribe tu nombre y una contraseña de al menos 6 caracteres.',
     ],
-    ['verificar', ['Crear cuenta'], '', []],
-    ['recuperar', ['Olvidé mi contraseña'], 'Escribe tu correo o teléfono.', [['Correo o teléfono', ' ']]],
-  ] as const)('%s refuses bad input without a request: %s', async (_mode, path, message, typed) => {
-    const user = await show();
-    for (const name of path) await press(user, name);
-    for (const [label, text] of typed) await type(user, label, text);
-    if (message === '') return;
-    const main = screen.getAllByRole('button', {
-      name: path.length ? (path[0] === 'Crear cuenta' ? 'Crear cuenta' : 'Enviar código') : 'Entrar',
-    });
-    await user.press(main[0]);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-  });
+    [
+      'Crear cuenta',
+      'Crear cuenta',
+      { 'Tu nombre': 'Ana', Contraseña: '123456' },
+      'Escribe tu correo o tu teléfono.',
+    ],
+    ['Olvidé mi contraseña', 'Enviar código', { 'Correo o teléfono': ' ' }, 'Escribe tu correo o teléfono.'],
+  ] as const)(
+    'from %s, %s with %j shows %j and sends nothing',
+    async (modeButton, mainButton, typed, message) => {
+      const user = await show();
+      if (modeButton) await press(user, modeButton);
+      for (const [label, text] of Object.entries(typed)) await type(user, label, text);
+      // "Crear cuenta" is both the mode button and, in that mode, the main one: the main one comes first.
+      await user.press(screen.getAllByRole('button', { name: mainButton })[0]);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    },
+  );
 });
 
 describe('account creation and password reset', () => {
