@@ -11,8 +11,8 @@ export type ServiceReply = JsonRecord & {
   data?: unknown;
 };
 
-/** A file part as the platform's FormData takes it: a blob (web, Node) or a file reference (native). */
-export type FilePart = Blob | { uri: string; name: string; type: string };
+/** A file part as the platform's FormData takes it: a blob (web, Node) or a file that reads its bytes when sent (native). */
+export type FilePart = Blob | { name: string; type: string; bytes(): Promise<Uint8Array> };
 
 export type FilePartReader = (path: string, name: string) => Promise<FilePart>;
 
@@ -30,12 +30,6 @@ const timeLimitMs = 30_000;
 function noConnection(): ServiceReply {
   return { ok: false, error: noConnectionError, _status: 0 };
 }
-
-const fileReference: FilePartReader = async (path, name) => ({
-  uri: path,
-  name,
-  type: 'application/octet-stream',
-});
 
 function parseBody(bytes: ArrayBuffer): JsonRecord {
   try {
@@ -59,7 +53,7 @@ export class ServiceClient {
     this.baseUrl = options.baseUrl;
     this.store = options.store;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.filePart = options.filePart ?? fileReference;
+    this.filePart = options.filePart ?? (async (path) => (await this.fetchImpl(path)).blob());
     this.timeoutMs = options.timeoutMs ?? timeLimitMs;
   }
 
@@ -111,7 +105,7 @@ export class ServiceClient {
       for (const file of files) {
         const name = file.slice(file.lastIndexOf('/') + 1);
         const part = await this.filePart(file, name);
-        // React Native's FormData takes a file reference object; the DOM's takes a blob and a name.
+        // Expo's FormData takes any object that reads its bytes; the DOM's takes a blob and a name.
         if (part instanceof Blob)
           form.append('fotos', part.slice(0, part.size, 'application/octet-stream'), name);
         else form.append('fotos', part as unknown as Blob);
