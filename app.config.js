@@ -25,6 +25,9 @@ module.exports = {
       'expo-secure-store',
       ['expo-notifications', { color: '#C23B22' }],
       'expo-image',
+      'expo-video',
+      // No video with sound is ever recorded, so no microphone permission.
+      ['expo-image-picker', { microphonePermission: false }],
       [
         'expo-location',
         {

@@ -4,9 +4,12 @@ const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-pres
 
 // Date and clock rules must not depend on the phone's zone: `npm run test:unit` runs this project
 // again under TZ=America/Mexico_City and TZ=Asia/Tokyo (the zone must be set before Node starts).
+const resolver = '<rootDir>/jest/resolver.js';
+
 const zones = {
   displayName: 'zones',
   preset: 'jest-expo',
+  resolver,
   roots: ['<rootDir>/src/directory', '<rootDir>/src/community'],
   testMatch: ['**/*.test.ts'],
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
@@ -18,6 +21,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      resolver,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],

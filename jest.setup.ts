@@ -10,3 +10,18 @@ jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('react-native-safe-area-context/jest/mock').default;
 });
+
+// Gestures and animations: the worklets runtime is native, the packages ship mocks for jest.
+jest.mock('react-native-worklets', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-worklets/src/mock');
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-reanimated').setUpTests();
+
+// Query results reach screens a macrotask later by default; in tests, settle them with the
+// promise that delivered them, so fake timers need no extra tick.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

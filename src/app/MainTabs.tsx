@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { ConversationsScreen } from '../community/ConversationsScreen';
 import { HomeScreen } from '../community/HomeScreen';
+import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
+import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { MoreMenu } from './MoreMenu';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { TabParams } from './routes';
 import { brand, titleBarOptions } from './theme';
 
@@ -36,12 +38,12 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Mercadito"
-        component={PlaceholderScreen}
+        component={AdsFeedScreen}
         options={{ tabBarIcon: tabIcon('shopping-outline', 'shopping') }}
       />
       <Tab.Screen
         name="Directorio"
-        component={PlaceholderScreen}
+        component={BusinessDirectoryScreen}
         options={{
           title: 'Directorio de Negocios',
           tabBarLabel: 'Directorio',
@@ -50,7 +52,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Mensajes"
-        component={PlaceholderScreen}
+        component={ConversationsScreen}
         options={{ tabBarIcon: tabIcon('chat-outline', 'chat') }}
       />
       <Tab.Screen

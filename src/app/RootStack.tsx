@@ -1,9 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AccountScreen } from '../community/AccountScreen';
+import { ChatScreen } from '../community/ChatScreen';
+import { DirectoryPageScreen } from '../directory/BusinessDirectoryScreen';
+import { VentureListScreen } from '../directory/VentureListScreen';
+import { VenturePageScreen } from '../directory/VenturePageScreen';
+import { AdDetailScreen } from '../market/AdDetailScreen';
+import { FavoritesScreen } from '../market/FavoritesScreen';
+import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
+import { PublishScreen } from '../market/PublishScreen';
 import { backButtonOptions } from './backButton';
 import { MainTabs } from './MainTabs';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootParams } from './routes';
 import { titleBarOptions } from './theme';
 
@@ -19,23 +26,30 @@ export function RootStack() {
       })}
     >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false, title: 'Rever' }} />
-      <Stack.Screen name="Publish" component={PlaceholderScreen} options={{ title: 'Publicar' }} />
+      <Stack.Screen name="Publish" component={PublishScreen} options={{ title: 'Publicar' }} />
       <Stack.Screen
         name="MyPublications"
-        component={PlaceholderScreen}
+        component={MyPublicationsScreen}
         options={{ title: 'Mis publicaciones' }}
       />
-      <Stack.Screen name="Favorites" component={PlaceholderScreen} options={{ title: 'Mis favoritos' }} />
+      <Stack.Screen name="Favorites" component={FavoritesScreen} options={{ title: 'Mis favoritos' }} />
       <Stack.Screen
         name="VentureList"
-        component={PlaceholderScreen}
+        component={VentureListScreen}
         options={({ route }) => ({ title: route.params.tipo === 'servicio' ? 'Servicios' : 'Emprendedores' })}
       />
       <Stack.Screen name="Account" component={AccountScreen} options={{ title: 'Mi cuenta' }} />
       <Stack.Screen
         name="Directory"
-        component={PlaceholderScreen}
+        component={DirectoryPageScreen}
         options={{ title: 'Directorio de Negocios' }}
+      />
+      <Stack.Screen name="VenturePage" component={VenturePageScreen} options={{ title: '' }} />
+      <Stack.Screen name="AdDetail" component={AdDetailScreen} options={{ title: '' }} />
+      <Stack.Screen
+        name="Chat"
+        component={ChatScreen}
+        options={({ route }) => ({ title: route.params.title })}
       />
     </Stack.Navigator>
   );

@@ -10,6 +10,7 @@ import {
 } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { configureServiceClient, ServiceClient, serviceClient } from '../service/client';
+import { followAppState } from '../service/screenQuery';
 import { Session } from '../service/session';
 import { SessionStore } from '../service/sessionStore';
 import { baseUrl } from '../settings';
@@ -37,6 +38,7 @@ export function startApp() {
     popToRoot,
     push: { requestPermission: requestPushPermission, deviceToken: devicePushToken },
   });
+  followAppState();
   const pushReady = startPush();
 
   return function App() {

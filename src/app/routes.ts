@@ -12,6 +12,9 @@ export type TabParams = {
 
 export type VentureKind = 'emprendedor' | 'servicio';
 
+/** The kind a page is opened with; the page's own `tipo` wins once loaded. */
+export type PageKind = 'negocio' | VentureKind;
+
 export type RootParams = {
   Main: NavigatorScreenParams<TabParams> | undefined;
   Publish: { kind: number } | undefined;
@@ -20,6 +23,9 @@ export type RootParams = {
   VentureList: { tipo: VentureKind };
   Account: undefined;
   Directory: { startNearMe: boolean };
+  VenturePage: { id: number; kind: PageKind };
+  AdDetail: { id: number };
+  Chat: { id: number; title: string; firstMessage?: string };
 };
 
 export type RootScreenProps<Name extends keyof RootParams> = NativeStackScreenProps<RootParams, Name>;

@@ -12,6 +12,7 @@ import { findUpdate, type PublishedUpdate } from '../app/update';
 import { UpdateScreen } from '../app/UpdateScreen';
 import { installerAvailable } from '../platform/installer';
 import { serviceClient } from '../service/client';
+import { useScreenQuery } from '../service/screenQuery';
 import { textOf } from '../service/readers';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
@@ -56,24 +57,12 @@ const reloadingTargets = new Set<Target>(['Publish', 'MyPublications', 'Favorite
 export function HomeScreen() {
   const navigation = useNavigation<Navigation>();
   const { user } = useSession();
-  const [counts, setCounts] = useState<HomeCounts | null>(null);
-  const [loads, setLoads] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const home = useScreenQuery(['home', 'contadores'], () => loadHome(serviceClient()));
+  const counts: HomeCounts | null = home.data ?? null;
+  const refreshHome = home.refresh;
   const [municipio, setMunicipio] = useState<string | null>(null);
   const [update, setUpdate] = useState<PublishedUpdate | null>(null);
   const reloadOnReturn = useRef(false);
-
-  useEffect(() => {
-    let shown = true;
-    void loadHome(serviceClient()).then((result) => {
-      if (!shown) return;
-      setCounts(result);
-      setRefreshing(false);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [loads]);
 
   useEffect(() => {
     let shown = true;
@@ -92,9 +81,9 @@ export function HomeScreen() {
       navigation.addListener('focus', () => {
         if (!reloadOnReturn.current) return;
         reloadOnReturn.current = false;
-        setLoads((n) => n + 1);
+        void refreshHome();
       }),
-    [navigation],
+    [navigation, refreshHome],
   );
 
   function go(target: Target) {
@@ -103,11 +92,6 @@ export function HomeScreen() {
     else if (target === 'VentureList') navigation.navigate('VentureList', { tipo: 'servicio' });
     else if (target === 'Directory') navigation.navigate('Directory', { startNearMe: true });
     else navigation.navigate(target);
-  }
-
-  function refresh() {
-    setRefreshing(true);
-    setLoads((n) => n + 1);
   }
 
   const publications = counts?.publications ?? null;
@@ -135,7 +119,7 @@ export function HomeScreen() {
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={home.pulling} onRefresh={home.pull} />}
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
         {greeting !== '' && (

@@ -1,0 +1,37 @@
+// Start (or find) a conversation with another user and open it on top of the calling screen.
+import { StackActions, type NavigationAction } from '@react-navigation/native';
+
+import { showMessage } from '../app/messages';
+import type { RootParams } from '../app/routes';
+import { serviceClient } from '../service/client';
+import { intOrZero, recordFromReply, textOf } from '../service/readers';
+import { Session } from '../service/session';
+
+export type ConversationCaller = {
+  navigation: { dispatch: (action: NavigationAction) => void };
+  /** False once the calling screen is gone; its late reply then opens nothing. */
+  isShown: () => boolean;
+};
+
+export async function openConversation(
+  caller: ConversationCaller,
+  otherUserId: number,
+  title: string,
+  firstMessage?: string,
+): Promise<void> {
+  if (otherUserId === Session.userId) {
+    showMessage('Esta publicación es tuya.');
+    return;
+  }
+  const reply = await serviceClient().post('/api/chat/conversaciones', { otroUsuarioId: otherUserId });
+  if (!caller.isShown()) return;
+  if (reply.ok === true) {
+    const conversation = recordFromReply(reply, ['conversacion']);
+    const params: RootParams['Chat'] = { id: intOrZero(conversation.id), title };
+    if (firstMessage !== undefined) params.firstMessage = firstMessage;
+    caller.navigation.dispatch(StackActions.push('Chat', params));
+    return;
+  }
+  const error = textOf(reply.error);
+  showMessage(error !== '' ? error : 'No se pudo abrir el chat.');
+}

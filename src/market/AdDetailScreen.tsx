@@ -1,0 +1,6 @@
+// Placeholder until the screen is built.
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export function AdDetailScreen() {
+  return <PlaceholderScreen />;
+}
