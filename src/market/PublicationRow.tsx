@@ -1,0 +1,67 @@
+// One row card for a publication in a personal list (favourites, my publications): picture, title,
+// a second line and a control on the right.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { brand } from '../app/theme';
+
+type Props = {
+  /** Absolute picture address, or null for the shop placeholder. */
+  picture: string | null;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  /** The control on the right (a heart, a menu). */
+  action: ReactNode;
+};
+
+export function PublicationRow({ picture, title, subtitle, onPress, action }: Props) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <Card style={styles.card} mode="contained">
+      <View style={styles.row}>
+        <Pressable
+          style={styles.main}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={`${title}. ${subtitle}`}
+        >
+          {picture && !broken ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              contentFit="cover"
+              onError={() => setBroken(true)}
+              accessible={false}
+            />
+          ) : (
+            <View style={[styles.picture, styles.placeholder]}>
+              <MaterialCommunityIcons name="storefront-outline" size={28} color={brand.grey} aria-hidden />
+            </View>
+          )}
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+        </Pressable>
+        {action}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: brand.white, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  picture: { width: 56, height: 56, borderRadius: 8 },
+  placeholder: { backgroundColor: '#F1E6D8', alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontWeight: '700', color: brand.brown },
+  subtitle: { color: brand.grey, marginTop: 2 },
+});
