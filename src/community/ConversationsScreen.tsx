@@ -1,6 +1,6 @@
 // The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -31,8 +31,14 @@ export function ConversationsScreen() {
     wasSelected.current = selected;
   }, [selected, refresh]);
 
-  const rows = (conversations.data ? recordsFromReply(conversations.data, 'conversaciones') : []).map(
-    (record: JsonRecord, index) => ({ ...conversationFields(record), index }),
+  const data = conversations.data;
+  const rows = useMemo(
+    () =>
+      (data ? recordsFromReply(data, 'conversaciones') : []).map((record: JsonRecord, index) => ({
+        ...conversationFields(record),
+        index,
+      })),
+    [data],
   );
 
   const open = useCallback(
