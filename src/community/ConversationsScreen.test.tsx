@@ -136,6 +136,32 @@ describe('conversations', () => {
     expect(screen.getByRole('button', { name: 'Beto' })).toBeTruthy();
   });
 
+  it('a poll still out when the list reloads for a closed chat never replaces the newer list', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const waiting: ((answer: FakeAnswer) => void)[] = [];
+      await show((s) =>
+        s.on(
+          'GET /api/chat/conversaciones',
+          () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+        ),
+      );
+      await act(async () => waiting[0](reply({ id: 7, otro_nombre: 'Beto', no_leidos: 2 })));
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(waiting).toHaveLength(2); // a poll, held
+
+      await user.press(screen.getByRole('button', { name: 'Beto. 2 sin leer' }));
+      await user.press(screen.getByText('Volver'));
+      expect(waiting).toHaveLength(3);
+      await act(async () => waiting[2](reply({ id: 7, otro_nombre: 'Beto', no_leidos: 0 })));
+      await act(async () => waiting[1](reply({ id: 7, otro_nombre: 'Beto', no_leidos: 2 })));
+      expect(screen.getByRole('button', { name: 'Beto' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('polls every 10 seconds only while selected, and reloads at once when selected again', async () => {
     jest.useFakeTimers();
     try {
