@@ -30,19 +30,23 @@ const basePath: Record<Kind, string> = { ad: '/api/anuncios', page: '/api/empren
 
 function RowMenu({ title, entries }: { title: string; entries: { label: string; onPress: () => void }[] }) {
   const [open, setOpen] = useState(false);
+  // Mounted on the first opening, as the drop-down does: a closed menu mounting in a list misplaces
+  // itself on the web.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={`Opciones de ${title}`}
+      iconColor={brand.brown}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!used) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel={`Opciones de ${title}`}
-          iconColor={brand.brown}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       {entries.map((entry) => (
         <Menu.Item
           key={entry.label}
@@ -174,7 +178,13 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
             <Button onPress={() => setPending(null)} textColor={brand.brown}>
               Cancelar
             </Button>
-            <Button onPress={confirmDeletion} textColor={brand.red}>
+            <Button
+              mode="contained"
+              onPress={confirmDeletion}
+              buttonColor={brand.red}
+              textColor={brand.white}
+              style={styles.confirm}
+            >
               Eliminar
             </Button>
           </Dialog.Actions>
@@ -188,5 +198,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   list: { padding: 16, paddingBottom: 90 },
   heading: { color: brand.brown, fontWeight: '700', marginTop: 8, marginBottom: 8 },
+  confirm: { marginLeft: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.red },
 });
