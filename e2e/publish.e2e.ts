@@ -93,6 +93,7 @@ describe('publishing', () => {
     // The wide photo is redrawn at 1800 px as JPEG before it is sent; the small one goes as it is.
     await choosePhotos([photo('bici.png', 1), photo('bici-ancha.png', 2, 2400)], 'Fotos (0/10)');
     await button(page, 'Quitar foto 2').waitFor();
+    await shot(page, 'publicar-fotos');
     await fillAd('Bici rodada 26', '1500');
     await choose(/^Categoría:/, 'Deportes y Bicicletas');
     await choose(/^Condición:/, 'Nuevo');
