@@ -36,6 +36,8 @@ export function PublicationRow({ picture, title, subtitle, onPress, action }: Pr
               contentFit="cover"
               onError={() => setBroken(true)}
               accessible={false}
+              // Decorative: the row's label names it. The web image takes its alt text from here.
+              accessibilityLabel=""
             />
           ) : (
             <View style={[styles.picture, styles.placeholder]}>
