@@ -1,0 +1,39 @@
+// A picture from the service, with an icon placeholder when there is no address or it fails to load.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { brand } from '../app/theme';
+import { serviceUrl } from '../service/readers';
+
+type Props = {
+  address: string;
+  placeholder: 'storefront-outline' | 'package-variant-closed';
+  style: StyleProp<ImageStyle>;
+  iconSize?: number;
+};
+
+export function NetworkPicture({ address, placeholder, style, iconSize = 32 }: Props) {
+  const [broken, setBroken] = useState<string | null>(null);
+  if (address === '' || broken === address) {
+    return (
+      <View style={[styles.placeholder, style]}>
+        <MaterialCommunityIcons name={placeholder} size={iconSize} color={brand.grey} aria-hidden />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: serviceUrl(address) }}
+      style={style}
+      contentFit="cover"
+      onError={() => setBroken(address)}
+      accessible={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: '#EFE7DF', alignItems: 'center', justifyContent: 'center' },
+});
