@@ -1,8 +1,8 @@
 // A picture from the service, with an icon placeholder when there is no address or it fails to load.
+// React Native's own image: in the browser it keeps an empty alt, so decorative pictures stay silent.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { brand } from '../app/theme';
 import { serviceUrl } from '../service/readers';
@@ -27,9 +27,10 @@ export function NetworkPicture({ address, placeholder, style, iconSize = 32 }: P
     <Image
       source={{ uri: serviceUrl(address) }}
       style={style}
-      contentFit="cover"
+      resizeMode="cover"
       onError={() => setBroken(address)}
       accessible={false}
+      alt=""
     />
   );
 }

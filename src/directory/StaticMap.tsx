@@ -1,9 +1,8 @@
 // A fixed raster map: the tiles around a point at zoom 16, the point in the middle under a pin.
 // No gestures; a tap hands the point to the web map.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { openExternal } from '../app/openExternal';
 import { tileHeaders } from '../platform/tileRequest';
@@ -43,7 +42,7 @@ export function StaticMap({ point, accent, height }: Props) {
               source={headers ? { uri, headers } : { uri }}
               style={[styles.tile, { left: tile.left, top: tile.top }]}
               accessible={false}
-              transition={0}
+              alt=""
             />
           );
         })}

@@ -228,7 +228,7 @@ describe('the map', () => {
     const map = screen.getByRole('link', { name: 'Abrir el mapa' });
     fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
     const tiles = await within(map).findAllByTestId('map-tile', { includeHiddenElements: true });
-    const sources = tiles.map((t) => (t.props.source as { uri: string; headers?: object }[])[0]);
+    const sources = tiles.map((t) => t.props.source as { uri: string; headers?: object });
     const uris = sources.map((source) => source.uri);
     // The point lies in the left part of its tile, so its western neighbour fills the view's left.
     expect(uris).toEqual(

@@ -71,9 +71,8 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
         />
         <Animated.View
           style={[styles.sheet, { backgroundColor: background }, sheetStyle]}
-          accessibilityViewIsModal
+          testID="bottom-sheet"
           aria-label={label}
-          role="dialog"
         >
           <GestureDetector gesture={drag}>
             <View style={styles.handleArea} testID="sheet-handle" aria-hidden>
