@@ -152,6 +152,9 @@ describe('venture page', () => {
     const percent = Math.round((1 - price(offer.precio) / price(offer.precio_anterior)) * 100);
     const card = page.getByRole('button').filter({ hasText: name(offer) });
     await card.getByText(`Oferta -${percent}%`, { exact: true }).waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'ficha-catalogo');
+    assert.deepEqual(await seriousViolations(page), []);
 
     // The sheet opens at 85 % of the screen, drags up to 95 % and closes when let go at 25 %.
     await card.click();
@@ -161,6 +164,7 @@ describe('venture page', () => {
     const opened = (await sheet.boundingBox())!;
     assert.ok(Math.abs(opened.height - 844 * 0.85) < 4, `open at ${opened.height}`);
     await shot(page, 'ficha-producto');
+    assert.deepEqual(await seriousViolations(page), []);
     const handle = page.getByTestId('sheet-handle');
     const drag = async (dy: number) => {
       const box = (await handle.boundingBox())!;

@@ -9,12 +9,15 @@ import { textOf, type JsonRecord } from '../service/readers';
 import { openWhatsApp } from './openWhatsApp';
 import { SectionTitle } from './SectionTitle';
 import { infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
+import { bodyText, mutedText, darkGreen } from './pageColours';
 
 export const whatsAppGreeting = 'Hola, te vi en Rever.';
 
-const grey = '#6B625D';
-const dark = '#2B211D';
-const toneColour: Record<PageChip['tone'], string | null> = { open: '#1B5E20', closed: grey, plain: null };
+const toneColour: Record<PageChip['tone'], string | null> = {
+  open: darkGreen,
+  closed: mutedText,
+  plain: null,
+};
 
 export function PageChips({ record, theme }: { record: JsonRecord; theme: PageTheme }) {
   const chips = pageChips(record);
@@ -117,10 +120,10 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   tile: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileLabel: { fontSize: 12, color: grey },
-  tileValue: { fontSize: 14, fontWeight: '700', color: dark },
+  tileLabel: { fontSize: 12, color: mutedText },
+  tileValue: { fontSize: 14, fontWeight: '700', color: bodyText },
   panel: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 10, gap: 6 },
   panelTitle: { fontWeight: '700', fontSize: 15 },
-  panelText: { fontSize: 14, color: dark },
+  panelText: { fontSize: 14, color: bodyText },
   links: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -45,6 +45,7 @@ import {
   shareLink,
   videoAddress,
 } from './venturePage';
+import { bodyText, darkGreen } from './pageColours';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 export function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -308,9 +309,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     flexWrap: 'wrap',
   },
-  description: { fontSize: 15, textAlign: 'center', marginTop: 12, color: '#2B211D' },
+  description: { fontSize: 15, textAlign: 'center', marginTop: 12, color: bodyText },
   category: { fontSize: 14, fontWeight: '800', textAlign: 'center', marginTop: 6 },
   wide: { marginTop: 12 },
-  whatsapp: { borderColor: '#1B5E20' },
+  whatsapp: { borderColor: darkGreen },
   back: { marginTop: 24 },
 });

@@ -1,7 +1,8 @@
 // A sheet from the bottom of the screen: it opens at 85 % of the height, can be dragged by its
 // handle between 25 % and 95 %, and closes when let go at its minimum.
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -38,6 +39,15 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
     fraction.set(withTiming(sheetStops.open, { duration: 220 }));
   }, [fraction]);
 
+  // The system back closes the sheet before it closes the page.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
   const drag = Gesture.Pan()
     .withTestId('sheet-handle')
     .onBegin(() => {
@@ -61,7 +71,7 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
   const sheetStyle = useAnimatedStyle(() => ({ height: screen * fraction.get() }));
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Portal>
       <GestureHandlerRootView style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -72,7 +82,10 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
         <Animated.View
           style={[styles.sheet, { backgroundColor: background }, sheetStyle]}
           testID="bottom-sheet"
+          role="dialog"
+          aria-modal
           aria-label={label}
+          accessibilityViewIsModal
         >
           <GestureDetector gesture={drag}>
             <View style={styles.handleArea} testID="sheet-handle" aria-hidden>
@@ -82,7 +95,7 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
           <View style={styles.body}>{children}</View>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </Portal>
   );
 }
 

@@ -10,6 +10,7 @@ import { NetworkPicture } from '../NetworkPicture';
 import { SectionTitle } from '../SectionTitle';
 import { catalogSections, productPhotos, visibleProducts } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
+import { bodyText, mutedText } from '../pageColours';
 
 export type CatalogView = { section: string; order: string; search: string };
 
@@ -18,9 +19,6 @@ const orders: DropdownOption<string>[] = [
   { label: 'Precio: menor', value: 'menor' },
   { label: 'Precio: mayor', value: 'mayor' },
 ];
-
-const grey = '#6B625D';
-const dark = '#2B211D';
 
 type Props = {
   products: readonly JsonRecord[];
@@ -53,7 +51,7 @@ export function CatalogSection({ products, kind, view, onView, theme, onOpen }: 
                   { backgroundColor: selected ? theme.accent : theme.panel, borderColor: theme.panelBorder },
                 ]}
               >
-                <Text style={[styles.sectionText, { color: selected ? '#FFFFFF' : dark }]}>
+                <Text style={[styles.sectionText, { color: selected ? '#FFFFFF' : bodyText }]}>
                   {section === '' ? 'Todo' : section}
                 </Text>
               </Pressable>
@@ -63,12 +61,12 @@ export function CatalogSection({ products, kind, view, onView, theme, onOpen }: 
       )}
       <View style={styles.controls}>
         <View style={[styles.search, { backgroundColor: theme.panel, borderColor: theme.panelBorder }]}>
-          <MaterialCommunityIcons name="magnify" size={20} color={grey} aria-hidden />
+          <MaterialCommunityIcons name="magnify" size={20} color={mutedText} aria-hidden />
           <TextInput
             value={view.search}
             onChangeText={(search) => onView({ ...view, search })}
             placeholder="Buscar"
-            placeholderTextColor={grey}
+            placeholderTextColor={mutedText}
             accessibilityLabel="Buscar"
             style={styles.searchInput}
           />
@@ -131,7 +129,7 @@ function ProductCard({
             )}
             {soldOut && (
               <View style={[styles.badge, { backgroundColor: theme.chip }]}>
-                <Text style={[styles.badgeText, { color: grey }]}>Agotado</Text>
+                <Text style={[styles.badgeText, { color: mutedText }]}>Agotado</Text>
               </View>
             )}
           </View>
@@ -163,15 +161,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 46,
   },
-  searchInput: { flex: 1, fontSize: 15, color: dark, height: 44 },
+  searchInput: { flex: 1, fontSize: 15, color: bodyText, height: 44 },
   order: { width: 150 },
-  none: { color: grey, textAlign: 'center', marginVertical: 16 },
+  none: { color: mutedText, textAlign: 'center', marginVertical: 16 },
   card: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: 14, padding: 10, marginBottom: 10 },
   picture: { width: 96, height: 96, borderRadius: 10 },
   cardText: { flex: 1, gap: 3 },
   badges: { flexDirection: 'row', gap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  name: { fontWeight: '700', fontSize: 15, color: dark },
-  description: { fontSize: 12, color: grey },
+  name: { fontWeight: '700', fontSize: 15, color: bodyText },
+  description: { fontSize: 12, color: mutedText },
 });

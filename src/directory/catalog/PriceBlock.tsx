@@ -4,9 +4,7 @@ import { Text } from 'react-native-paper';
 import type { PageTheme } from '../../community/pageTheme';
 import type { JsonRecord } from '../../service/readers';
 import { priceBlock } from './catalogRules';
-
-const green = '#1B5E20';
-const grey = '#6B625D';
+import { mutedText, darkGreen } from '../pageColours';
 
 /** Price, offer, wholesale and minimum-order lines of one catalog item. */
 export function PriceBlock({
@@ -44,8 +42,8 @@ const styles = StyleSheet.create({
   block: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   price: { fontWeight: '700' },
-  before: { fontSize: 12, color: grey, textDecorationLine: 'line-through' },
+  before: { fontSize: 12, color: mutedText, textDecorationLine: 'line-through' },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  offer: { fontSize: 12, fontWeight: '700', color: green },
-  small: { fontSize: 12, color: grey },
+  offer: { fontSize: 12, fontWeight: '700', color: darkGreen },
+  small: { fontSize: 12, color: mutedText },
 });

@@ -8,6 +8,7 @@ import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/rea
 import { BottomSheet } from '../../ui/BottomSheet';
 import { productPhotos } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
+import { bodyText, mutedText } from '../pageColours';
 
 type Props = {
   product: JsonRecord;
@@ -56,7 +57,7 @@ export function ProductSheet({ product, theme, owner, onClose, onAsk }: Props) {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 10, paddingBottom: 32 },
   name: { fontSize: 20, fontWeight: '800' },
-  description: { fontSize: 15, color: '#2B211D' },
-  soldOut: { fontWeight: '700', color: '#6B625D' },
+  description: { fontSize: 15, color: bodyText },
+  soldOut: { fontWeight: '700', color: mutedText },
   ask: { marginTop: 8 },
 });

@@ -10,9 +10,7 @@ import { formatShortDate, imageUrlList } from '../listing';
 import { NetworkPicture } from '../NetworkPicture';
 import { SectionTitle } from '../SectionTitle';
 import { reviewStars, reviewSummary } from './catalogRules';
-
-const grey = '#6B625D';
-const dark = '#2B211D';
+import { bodyText, mutedText } from '../pageColours';
 
 type Props = { reviews: readonly JsonRecord[]; reply: JsonRecord; theme: PageTheme };
 
@@ -101,13 +99,13 @@ function ReviewCard({
 
 const styles = StyleSheet.create({
   summary: { fontWeight: '700', fontSize: 15, marginBottom: 8 },
-  none: { color: grey, marginVertical: 8 },
+  none: { color: mutedText, marginVertical: 8 },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 10, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stars: { fontSize: 16 },
-  author: { flex: 1, fontWeight: '700', color: dark },
-  date: { fontSize: 12, color: grey },
-  comment: { fontSize: 14, color: dark },
+  author: { flex: 1, fontWeight: '700', color: bodyText },
+  date: { fontSize: 12, color: mutedText },
+  comment: { fontSize: 14, color: bodyText },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 72, height: 72, borderRadius: 8 },
   answer: { borderRadius: 10, padding: 10, gap: 4 },
