@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { State } from 'react-native-gesture-handler';
@@ -10,6 +10,7 @@ import { showMessage } from '../app/messages';
 import { openExternal } from '../app/openExternal';
 import type { RootParams } from '../app/routes';
 import { MediaGallery } from '../market/media/MediaGallery';
+import { PhotoViewer } from '../market/media/PhotoViewer';
 import { copyText } from '../platform/clipboard';
 import type { JsonRecord } from '../service/readers';
 import { baseUrl, mapTiles } from '../settings';
@@ -22,6 +23,7 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) 
 jest.mock('../app/openExternal', () => ({ openExternal: jest.fn(async () => undefined) }));
 jest.mock('../app/messages', () => ({ ...jest.requireActual('../app/messages'), showMessage: jest.fn() }));
 jest.mock('../market/media/MediaGallery', () => ({ MediaGallery: jest.fn(() => null) }));
+jest.mock('../market/media/PhotoViewer', () => ({ PhotoViewer: jest.fn(() => null) }));
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -155,9 +157,7 @@ describe('the page blocks', () => {
     expect(heading('Fotos y Video')).toBeTruthy();
     expect(jest.mocked(MediaGallery).mock.calls.at(-1)![0]).toEqual(
       expect.objectContaining({
-        photos: ['https://prueba.rever.mx/uploads/a.png', 'https://prueba.rever.mx/uploads/b.png'].map((u) =>
-          u.replace('https://prueba.rever.mx', baseUrl),
-        ),
+        photos: [`${baseUrl}/uploads/a.png`, `${baseUrl}/uploads/b.png`],
         video: 'https://youtu.be/abc',
         blurred: false,
         height: 260,
@@ -411,5 +411,22 @@ describe('the reviews', () => {
     await waitFor(() => expect(service.sent('GET /api/resenas/publico/12')).toHaveLength(1));
     expect(screen.getByText('Nuevo · 0 reseñas')).toBeTruthy();
     expect(screen.getByText('Aún no hay reseñas.')).toBeTruthy();
+  });
+
+  it('opens a review photo in the photo viewer, not blurred', async () => {
+    const events = await open(venture, {
+      setup: (s) =>
+        s.on('GET /api/resenas/12', {
+          body: {
+            ok: true,
+            resenas: [{ ...review, fotos: ['/uploads/r1.png', { url: '/uploads/r2.png' }] }],
+          },
+        }),
+    });
+    const viewer = () => jest.mocked(PhotoViewer).mock.calls.at(-1)![0];
+    await events.press(await screen.findByRole('button', { name: 'Ver foto 2 de la reseña' }));
+    expect(viewer()).toEqual(expect.objectContaining({ url: `${baseUrl}/uploads/r2.png`, blurred: false }));
+    await act(() => viewer().onClose());
+    expect(viewer().url).toBeNull();
   });
 });

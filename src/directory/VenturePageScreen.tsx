@@ -73,7 +73,8 @@ export function VenturePageScreen({ route, navigation }: Props) {
   const background = record ? theme.background : undefined;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: background ? { backgroundColor: background } : undefined });
+    // The title bar takes the page's background; a failed page keeps the plain one.
+    if (background) navigation.setOptions({ headerStyle: { backgroundColor: background } });
   }, [navigation, background]);
 
   if (page.state === 'loading') return <CentredProgress />;
