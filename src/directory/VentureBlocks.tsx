@@ -6,9 +6,10 @@ import { Button, Text } from 'react-native-paper';
 import { openExternal } from '../app/openExternal';
 import type { PageTheme } from '../community/pageTheme';
 import { textOf, type JsonRecord } from '../service/readers';
+import { NetworkPicture } from './NetworkPicture';
 import { openWhatsApp } from './openWhatsApp';
 import { SectionTitle } from './SectionTitle';
-import { infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
+import { coverUrl, infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
 import { bodyText, mutedText, darkGreen } from './pageColours';
 
 export const whatsAppGreeting = 'Hola, te vi en Rever.';
@@ -18,6 +19,23 @@ const toneColour: Record<PageChip['tone'], string | null> = {
   closed: mutedText,
   plain: null,
 };
+
+/** The cover band with the round logo hanging below its edge. */
+export function HeaderBand({ record, theme }: { record: JsonRecord; theme: PageTheme }) {
+  return (
+    <View style={styles.band}>
+      <NetworkPicture address={coverUrl(record)} placeholder="storefront-outline" style={styles.cover} />
+      <View style={[styles.logoRing, { borderColor: theme.background, backgroundColor: theme.background }]}>
+        <NetworkPicture
+          address={textOf(record.logo_url)}
+          placeholder="storefront-outline"
+          style={styles.logo}
+          iconSize={28}
+        />
+      </View>
+    </View>
+  );
+}
 
 export function PageChips({ record, theme }: { record: JsonRecord; theme: PageTheme }) {
   const chips = pageChips(record);
@@ -114,6 +132,19 @@ export function MoreInformation({ record, theme }: { record: JsonRecord; theme: 
 }
 
 const styles = StyleSheet.create({
+  band: { height: 190, marginBottom: 54 },
+  cover: { width: '100%', height: 190 },
+  logoRing: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: 190 - 44,
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 4,
+    overflow: 'hidden',
+  },
+  logo: { width: 80, height: 80, borderRadius: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 10 },
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '700' },

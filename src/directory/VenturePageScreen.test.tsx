@@ -395,7 +395,7 @@ describe('the reviews', () => {
     await open(venture, {
       setup: (s) =>
         s
-          .on('GET /api/resenas/12', { status: 401, body: { ok: false, error: 'Inicia sesión' } })
+          .on('GET /api/resenas/12', { status: 403, body: { ok: false, error: 'Sin permiso' } })
           .on('GET /api/resenas/publico/12', { body: { ok: true, resenas: [review], promedio: 5 } }),
     });
     expect(await screen.findByText('★ 5 · 1 reseña')).toBeTruthy();

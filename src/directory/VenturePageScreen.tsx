@@ -30,21 +30,12 @@ import { CatalogSection, type CatalogView } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { imageUrlList } from './listing';
-import { NetworkPicture } from './NetworkPicture';
 import { openWhatsApp } from './openWhatsApp';
 import { SectionTitle } from './SectionTitle';
 import { StaticMap } from './StaticMap';
-import { InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
+import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
 import { VerificationBadge } from './VerificationBadge';
-import {
-  backLabel,
-  coverUrl,
-  directionsUrl,
-  effectiveKind,
-  mapPoint,
-  shareLink,
-  videoAddress,
-} from './venturePage';
+import { backLabel, directionsUrl, effectiveKind, mapPoint, shareLink, videoAddress } from './venturePage';
 import { bodyText, darkGreen } from './pageColours';
 
 /** The signed-in reviews, or the public ones when those are refused. */
@@ -144,19 +135,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.band}>
-          <NetworkPicture address={coverUrl(record)} placeholder="storefront-outline" style={styles.cover} />
-          <View
-            style={[styles.logoRing, { borderColor: theme.background, backgroundColor: theme.background }]}
-          >
-            <NetworkPicture
-              address={textOf(record.logo_url)}
-              placeholder="storefront-outline"
-              style={styles.logo}
-              iconSize={28}
-            />
-          </View>
-        </View>
+        <HeaderBand record={record} theme={theme} />
         <View style={styles.column}>
           <Text accessibilityRole="header" aria-level={1} style={[styles.name, { color: theme.title }]}>
             {nombre}
@@ -287,19 +266,6 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingBottom: 30 },
-  band: { height: 190, marginBottom: 54 },
-  cover: { width: '100%', height: 190 },
-  logoRing: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: 190 - 44,
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    borderWidth: 4,
-    overflow: 'hidden',
-  },
-  logo: { width: 80, height: 80, borderRadius: 40 },
   column: { paddingHorizontal: 16 },
   name: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   centredRow: {
