@@ -29,7 +29,8 @@ export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, isReleas
 export const appVersion = '1.0.0';
 
 export const mapTiles = {
-  urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** A test build may point the map at a local tile server. */
+  urlTemplate: process.env.EXPO_PUBLIC_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   userAgent: 'Rever/1.0.0 (+https://rever.mx)',
 };
 

@@ -1,6 +1,284 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// The public page of a business, venture or service, in the colours its owner chose.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-export function VenturePageScreen() {
-  return <PlaceholderScreen />;
+import { showMessage } from '../app/messages';
+import { openExternal } from '../app/openExternal';
+import type { RootScreenProps } from '../app/routes';
+import { useMountedRef } from '../app/useMounted';
+import { openConversation } from '../community/openConversation';
+import { pageThemeFor, type PageTheme } from '../community/pageTheme';
+import { MediaGallery } from '../market/media/MediaGallery';
+import { copyText } from '../platform/clipboard';
+import { serviceClient, type ServiceClient, type ServiceReply } from '../service/client';
+import {
+  intOrZero,
+  isTruthy,
+  recordFromReply,
+  recordsFromReply,
+  serviceUrl,
+  textOf,
+  type JsonRecord,
+} from '../service/readers';
+import { ReplyError, replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useSession } from '../service/session';
+import { baseUrl } from '../settings';
+import { CentredProgress, CentredText } from '../ui/ListState';
+import { CatalogSection, type CatalogView } from './catalog/CatalogSection';
+import { ProductSheet } from './catalog/ProductSheet';
+import { ReviewsSection } from './catalog/ReviewsSection';
+import { imageUrlList } from './listing';
+import { openWhatsApp } from './openWhatsApp';
+import { SectionTitle } from './SectionTitle';
+import { StaticMap } from './StaticMap';
+import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
+import { VerificationBadge } from './VerificationBadge';
+import { backLabel, directionsUrl, effectiveKind, mapPoint, shareLink, videoAddress } from './venturePage';
+import { bodyText, darkGreen } from './pageColours';
+
+/** The signed-in reviews, or the public ones when those are refused. */
+export function loadReviews(id: number): () => Promise<ServiceReply> {
+  return async () => {
+    const client: ServiceClient = serviceClient();
+    const signedIn = await client.get(`/api/resenas/${id}`);
+    if (signedIn.ok === true) return signedIn;
+    const publicReply = await client.get(`/api/resenas/publico/${id}`);
+    if (publicReply.ok !== true) throw new ReplyError(publicReply);
+    return publicReply;
+  };
 }
+
+type Props = RootScreenProps<'VenturePage'>;
+
+export function VenturePageScreen({ route, navigation }: Props) {
+  const { id, kind } = route.params;
+  const page = useScreenQuery(
+    ['/api/fichas', id],
+    replyQuery((client) => client.get(`/api/fichas/${id}`)),
+  );
+  const record = page.data ? recordFromReply(page.data, ['ficha']) : null;
+  const reviews = useScreenQuery(['/api/resenas', id], loadReviews(id), { enabled: record !== null });
+  const theme = pageThemeFor(record?.tema);
+  const background = record ? theme.background : undefined;
+
+  useLayoutEffect(() => {
+    // The title bar takes the page's background; a failed page keeps the plain one.
+    if (background) navigation.setOptions({ headerStyle: { backgroundColor: background } });
+  }, [navigation, background]);
+
+  if (page.state === 'loading') return <CentredProgress />;
+  if (!record) {
+    return <CentredText text={page.error('No se pudo cargar la ficha.') || 'No se encontró.'} />;
+  }
+  const reviewsReply = reviews.data ?? {};
+  return (
+    <VenturePage
+      id={id}
+      record={record}
+      kind={effectiveKind(record, kind)}
+      theme={theme}
+      reviewsReply={reviewsReply}
+      navigation={navigation}
+    />
+  );
+}
+
+type PageProps = {
+  id: number;
+  record: JsonRecord;
+  kind: string;
+  theme: PageTheme;
+  reviewsReply: JsonRecord;
+  navigation: Props['navigation'];
+};
+
+function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: PageProps) {
+  const { user } = useSession();
+  const mounted = useMountedRef();
+  const [helpShown, setHelpShown] = useState(false);
+  const [view, setView] = useState<CatalogView>({ section: '', order: 'normal', search: '' });
+  const [product, setProduct] = useState<JsonRecord | null>(null);
+
+  const nombre = textOf(record.nombre);
+  const viewerId = intOrZero(user?.id);
+  const owner = viewerId !== 0 && viewerId === intOrZero(record.usuario_id);
+  const point = mapPoint(record);
+  const photos = imageUrlList(record.fotos).map((address) => serviceUrl(address));
+  const video = videoAddress(record);
+  const descripcion = textOf(record.descripcion);
+  const categoria = textOf(record.categoria_nombre);
+  const whatsapp = textOf(record.whatsapp);
+  const products = recordsFromReply(record, 'productos');
+
+  function contact(firstMessage?: string) {
+    const ownerId = intOrZero(record.usuario_id);
+    if (ownerId === 0) {
+      showMessage('No se pudo iniciar el chat.');
+      return;
+    }
+    void serviceClient().post(`/api/emprendedores/${id}/contacto`, { tipo: 'mensaje' });
+    void openConversation(
+      { navigation, isShown: () => mounted.current },
+      ownerId,
+      nombre,
+      firstMessage ?? 'Hola, vi tu página en Rever: ' + nombre,
+    );
+  }
+
+  async function share() {
+    const copied = await copyText(shareLink(baseUrl, record.slug));
+    showMessage(copied ? 'Enlace copiado' : 'No se pudo copiar el enlace.');
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <HeaderBand record={record} theme={theme} />
+        <View style={styles.column}>
+          <Text accessibilityRole="header" aria-level={1} style={[styles.name, { color: theme.title }]}>
+            {nombre}
+          </Text>
+          <View style={styles.centredRow}>
+            <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
+            <Pressable
+              onPress={() => setHelpShown(true)}
+              accessibilityRole="button"
+              accessibilityLabel="¿Qué es la verificación?"
+              hitSlop={10}
+            >
+              <MaterialCommunityIcons name="help-circle-outline" size={18} color={theme.accent} aria-hidden />
+            </Pressable>
+          </View>
+          <View style={styles.centredRow}>
+            {point && (
+              <Button
+                mode="contained"
+                icon="directions"
+                accessibilityLabel="Ir"
+                buttonColor="#1565C0"
+                textColor="#FFFFFF"
+                onPress={() => void openExternal(directionsUrl(point))}
+              >
+                Ir
+              </Button>
+            )}
+            <Button
+              mode="outlined"
+              icon="share-variant"
+              accessibilityLabel="Compartir"
+              textColor={theme.title}
+              style={{ borderColor: theme.title }}
+              onPress={() => void share()}
+            >
+              Compartir
+            </Button>
+          </View>
+          {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
+          {categoria !== '' && <Text style={[styles.category, { color: theme.accent }]}>{categoria}</Text>}
+          <PageChips record={record} theme={theme} />
+          {!owner && (
+            <Button
+              mode="contained"
+              icon="chat-outline"
+              accessibilityLabel="Enviar mensaje"
+              buttonColor={theme.accent}
+              textColor="#FFFFFF"
+              style={styles.wide}
+              onPress={() => contact()}
+            >
+              Enviar mensaje
+            </Button>
+          )}
+          {whatsapp !== '' && (
+            <Button
+              mode="outlined"
+              icon="whatsapp"
+              accessibilityLabel="WhatsApp"
+              textColor="#1B5E20"
+              style={[styles.wide, styles.whatsapp]}
+              onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
+            >
+              WhatsApp
+            </Button>
+          )}
+          <InfoTiles record={record} kind={kind} theme={theme} />
+          {point && (
+            <>
+              <SectionTitle text="Ubicación" theme={theme} />
+              <StaticMap point={point} accent={theme.accent} height={200} />
+            </>
+          )}
+          {(photos.length > 0 || video !== '') && (
+            <>
+              <SectionTitle text="Fotos y Video" theme={theme} />
+              <MediaGallery photos={photos} video={video} blurred={false} height={260} />
+            </>
+          )}
+          <CatalogSection
+            products={products}
+            kind={kind}
+            view={view}
+            onView={setView}
+            theme={theme}
+            onOpen={setProduct}
+          />
+          <ReviewsSection
+            reviews={recordsFromReply(reviewsReply, 'resenas')}
+            reply={reviewsReply}
+            theme={theme}
+          />
+          <MoreInformation record={record} theme={theme} />
+          <Button
+            mode="outlined"
+            textColor={theme.title}
+            style={[styles.back, { borderColor: theme.title }]}
+            onPress={() => navigation.goBack()}
+          >
+            {backLabel(kind)}
+          </Button>
+        </View>
+      </ScrollView>
+      {product && (
+        <ProductSheet
+          product={product}
+          theme={theme}
+          owner={owner}
+          onClose={() => setProduct(null)}
+          onAsk={contact}
+        />
+      )}
+      <Portal>
+        <Dialog visible={helpShown} onDismiss={() => setHelpShown(false)}>
+          <Dialog.Content>
+            <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setHelpShown(false)}>Entendido</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 30 },
+  column: { paddingHorizontal: 16 },
+  name: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  centredRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 10,
+    flexWrap: 'wrap',
+  },
+  description: { fontSize: 15, textAlign: 'center', marginTop: 12, color: bodyText },
+  category: { fontSize: 14, fontWeight: '800', textAlign: 'center', marginTop: 6 },
+  wide: { marginTop: 12 },
+  whatsapp: { borderColor: darkGreen },
+  back: { marginTop: 24 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PageTheme } from '../../community/pageTheme';
+import type { JsonRecord } from '../../service/readers';
+import { priceBlock } from './catalogRules';
+import { mutedText, darkGreen } from '../pageColours';
+
+/** Price, offer, wholesale and minimum-order lines of one catalog item. */
+export function PriceBlock({
+  product,
+  theme,
+  size,
+}: {
+  product: JsonRecord;
+  theme: PageTheme;
+  size: 16 | 20;
+}) {
+  const block = priceBlock(product);
+  return (
+    <View style={styles.block}>
+      {block.price !== '' && (
+        <View style={styles.row}>
+          <Text style={[styles.price, { color: theme.accent, fontSize: size }]}>{block.price}</Text>
+          {block.offer && (
+            <>
+              <Text style={styles.before}>{block.offer.before}</Text>
+              <View style={[styles.chip, { backgroundColor: theme.chip }]}>
+                <Text style={styles.offer}>{block.offer.label}</Text>
+              </View>
+            </>
+          )}
+        </View>
+      )}
+      {block.wholesale && <Text style={styles.small}>{block.wholesale}</Text>}
+      {block.minimum && <Text style={styles.small}>{block.minimum}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  price: { fontWeight: '700' },
+  before: { fontSize: 12, color: mutedText, textDecorationLine: 'line-through' },
+  chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  offer: { fontSize: 12, fontWeight: '700', color: darkGreen },
+  small: { fontSize: 12, color: mutedText },
+});

@@ -1,0 +1,63 @@
+// One catalog item in full, in a sheet from the bottom, with the button to ask the seller.
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { PageTheme } from '../../community/pageTheme';
+import { MediaGallery } from '../../market/media/MediaGallery';
+import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/readers';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { productPhotos } from './catalogRules';
+import { PriceBlock } from './PriceBlock';
+import { bodyText, mutedText } from '../pageColours';
+
+type Props = {
+  product: JsonRecord;
+  theme: PageTheme;
+  /** The viewer owns the page: nobody to ask. */
+  owner: boolean;
+  onClose: () => void;
+  onAsk: (firstMessage: string) => void;
+};
+
+export function ProductSheet({ product, theme, owner, onClose, onAsk }: Props) {
+  const nombre = textOf(product.nombre);
+  const photos = productPhotos(product).map((address) => serviceUrl(address));
+  const descripcion = textOf(product.descripcion);
+  return (
+    <BottomSheet label={nombre} background={theme.background} onClose={onClose}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {photos.length > 0 && <MediaGallery photos={photos} video="" blurred={false} height={260} />}
+        <Text accessibilityRole="header" style={[styles.name, { color: theme.title }]}>
+          {nombre}
+        </Text>
+        <PriceBlock product={product} theme={theme} size={20} />
+        {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
+        {isTruthy(product.agotado) && <Text style={styles.soldOut}>Agotado por ahora</Text>}
+        {!owner && (
+          <Button
+            mode="contained"
+            icon="chat-outline"
+            accessibilityLabel="Preguntar al vendedor"
+            buttonColor={theme.accent}
+            textColor="#FFFFFF"
+            style={styles.ask}
+            onPress={() => {
+              onClose();
+              onAsk('Hola, me interesa: ' + nombre);
+            }}
+          >
+            Preguntar al vendedor
+          </Button>
+        )}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 10, paddingBottom: 32 },
+  name: { fontSize: 20, fontWeight: '800' },
+  description: { fontSize: 15, color: bodyText },
+  soldOut: { fontWeight: '700', color: mutedText },
+  ask: { marginTop: 8 },
+});

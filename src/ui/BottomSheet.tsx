@@ -1,0 +1,124 @@
+// A sheet from the bottom of the screen: it opens at 85 % of the height, can be dragged by its
+// handle between 25 % and 95 %, and closes when let go at its minimum.
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+/** Fractions of the screen's height. */
+export const sheetStops = { minimum: 0.25, open: 0.85, maximum: 0.95 } as const;
+
+/** Where a let-go sheet settles: the nearest stop, a fast flick carrying it one stop further. */
+export function settleStop(fraction: number, velocity: number): number {
+  'worklet';
+  const stops = [sheetStops.minimum, sheetStops.open, sheetStops.maximum];
+  // A flick (velocity in fractions per second, positive = upwards) moves the aim a little.
+  const aim = fraction + velocity * 0.15;
+  let best = stops[0];
+  for (const stop of stops) if (Math.abs(stop - aim) < Math.abs(best - aim)) best = stop;
+  return best;
+}
+
+type Props = {
+  /** What screen readers call the sheet. */
+  label: string;
+  background: string;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** Shown while mounted; the parent unmounts it when `onClose` is called. */
+export function BottomSheet({ label, background, onClose, children }: Props) {
+  const { height: screen } = useWindowDimensions();
+  const fraction = useSharedValue<number>(0);
+  const start = useSharedValue<number>(sheetStops.open);
+
+  useEffect(() => {
+    fraction.set(withTiming(sheetStops.open, { duration: 220 }));
+  }, [fraction]);
+
+  // The system back closes the sheet before it closes the page.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  const drag = Gesture.Pan()
+    .withTestId('sheet-handle')
+    .onBegin(() => {
+      start.set(fraction.get());
+    })
+    .onUpdate((event) => {
+      const next = start.get() - event.translationY / screen;
+      fraction.set(Math.min(sheetStops.maximum, Math.max(sheetStops.minimum, next)));
+    })
+    .onEnd((event) => {
+      const stop = settleStop(fraction.get(), -event.velocityY / screen);
+      if (stop === sheetStops.minimum) {
+        fraction.set(withTiming(0, { duration: 160 }));
+        scheduleOnRN(onClose);
+      } else {
+        fraction.set(withTiming(stop, { duration: 180 }));
+      }
+    });
+
+  // The height itself moves, so the scrolling body always fits what is shown.
+  const sheetStyle = useAnimatedStyle(() => ({ height: screen * fraction.get() }));
+
+  return (
+    <Portal>
+      <GestureHandlerRootView style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+        />
+        <Animated.View
+          style={[styles.sheet, { backgroundColor: background }, sheetStyle]}
+          testID="bottom-sheet"
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+        >
+          <GestureDetector gesture={drag}>
+            <View style={styles.handleArea} testID="sheet-handle" aria-hidden>
+              <View style={styles.handle} />
+            </View>
+          </GestureDetector>
+          <View style={styles.body}>{children}</View>
+        </Animated.View>
+      </GestureHandlerRootView>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+  handleArea: { height: 32, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.3)' },
+  body: { flex: 1 },
+});
