@@ -1,5 +1,6 @@
 // The development service: the API the app speaks, and the web build on the same origin.
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
@@ -8,7 +9,8 @@ import { catalogRoutes } from './catalogRoutes.ts';
 import { communityRoutes } from './communityRoutes.ts';
 import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
-import type { Database } from './db.ts';
+import { withStatementCache, type Database } from './db.ts';
+import { authLimiter, defaultAuthLimits, type AuthLimits } from './limits.ts';
 import { CodeBook } from './secrets.ts';
 import { staticFile, uploadedFile } from './staticFiles.ts';
 import { userByToken } from './users.ts';
@@ -22,6 +24,12 @@ export type ServiceOptions = {
   distDir?: string;
   uploadsDir?: string;
   announce?: (line: string) => void;
+  /** Limits on sign-in and one-time codes; tests that sign in many times relax them. */
+  authLimits?: Partial<AuthLimits>;
+  /** How long an unused session lasts. */
+  sessionLifetimeMs?: number;
+  /** The clock, for tests. */
+  now?: () => number;
 };
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -37,13 +45,17 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadsDir = resolve(options.uploadsDir ?? 'devservice/data/uploads');
+  const db = withStatementCache(options.db);
+  const now = options.now ?? Date.now;
+  const sessionLifetimeMs = options.sessionLifetimeMs ?? 30 * 86_400_000;
   const optionalUser = (req: FastifyRequest) => {
     const token = bearer(req);
-    return token ? userByToken(options.db, token) : undefined;
+    return token ? userByToken(db, token, now(), sessionLifetimeMs) : undefined;
   };
   const ctx: ServiceContext = {
-    db: options.db,
-    codes: new CodeBook(options.devCode),
+    db,
+    now,
+    codes: new CodeBook(options.devCode, now),
     announce: options.announce ?? (() => {}),
     uploadsDir,
     optionalUser,
@@ -83,8 +95,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     return reply.code(status).send({ ok: false, error: message });
   });
 
+  void app.register(rateLimit, { global: false });
   void app.register(async (api) => {
-    authRoutes(api, ctx);
+    authRoutes(api, ctx, authLimiter(api, { ...defaultAuthLimits, ...options.authLimits }));
     catalogRoutes(api, ctx);
     marketRoutes(api, ctx);
     communityRoutes(api, ctx);
