@@ -46,6 +46,7 @@ function load(
 const targets = [
   ['feed', '/api/anuncios?pagina=1&limite=25&todos=1'],
   ['negocios', '/api/negocios'],
+  ['colonias', '/api/colonias'],
   ['chat poll', '/api/chat/conversaciones'],
 ] as const;
 

@@ -1,26 +1,30 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildService } from './app.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type Database } from './db.ts';
 import { seedAll } from './seed/seed.ts';
 import { demoPassword } from './seed/users.ts';
 
 let app: FastifyInstance;
 let ana: string;
 let beto: string;
+let db: Database;
+const uploadsDir = mkdtempSync(join(tmpdir(), 'rever-up-'));
 
 beforeAll(async () => {
-  const db = openDatabase(':memory:');
+  db = openDatabase(':memory:');
   // Seed photos are drawn once per machine; later runs find them.
   await seedAll(db, join(tmpdir(), 'rever-seed-photos'));
   app = buildService({
     db,
     devCode: '123456',
     distDir: '/nonexistent',
-    uploadsDir: mkdtempSync(join(tmpdir(), 'rever-up-')),
+    uploadsDir,
+    // The API tests sign in and ask for codes far more often than a person would.
+    authLimits: { perAddress: 10_000, perAccount: 10_000 },
   });
   const login = async (email: string) =>
     String(
@@ -118,7 +122,7 @@ describe('places and categories', () => {
 });
 
 describe('directory', () => {
-  it('lists at least 300 businesses with the keys the directory reads, hidden ones included', async () => {
+  it('lists at least 300 businesses with the keys the directory reads, without hidden ones', async () => {
     const { body } = await get('/api/negocios');
     expect(body.negocios.length).toBeGreaterThanOrEqual(300);
     for (const key of [
@@ -137,9 +141,35 @@ describe('directory', () => {
     ]) {
       expect(body.negocios[0]).toHaveProperty(key);
     }
-    expect(body.negocios.some((b: Json) => b.activo === false)).toBe(true);
-    expect(body.negocios.some((b: Json) => b.moderacion_oculto === 't')).toBe(true);
+    // Seeded hidden: 7, 19 and 33 switched off, 11 and 42 moderated.
+    const ids = new Set(body.negocios.map((b: Json) => b.id));
+    expect([7, 19, 33, 11, 42].filter((id) => ids.has(id))).toEqual([]);
     expect(body.negocios.some((b: Json) => b.tipo === 'servicio')).toBe(true);
+  });
+
+  it.each([
+    ['activo false', { activo: false }, false],
+    ['moderacion_oculto true', { moderacion_oculto: true }, false],
+    ['moderacion_oculto "true"', { moderacion_oculto: 'true' }, false],
+    ['activo "false"', { activo: 'false' }, true],
+    ['activo missing and moderacion_oculto "f"', { activo: null, moderacion_oculto: 'f' }, true],
+    ['moderacion_oculto 1', { moderacion_oculto: 1 }, true],
+  ])('a page with %s is served as the app would show it', async (_n, patch, shown) => {
+    const page = db
+      .prepare("SELECT id, doc FROM fichas WHERE tipo = 'emprendedor' ORDER BY id LIMIT 1")
+      .get() as {
+      id: number;
+      doc: string;
+    };
+    const doc = { ...JSON.parse(page.doc), ...patch };
+    for (const [k, v] of Object.entries(patch)) if (v === null) delete doc[k];
+    db.prepare('UPDATE fichas SET doc = ? WHERE id = ?').run(JSON.stringify(doc), page.id);
+    try {
+      const list = (await get('/api/emprendedores?tipo=emprendedor')).body.emprendimientos;
+      expect(list.some((v: Json) => v.id === page.id)).toBe(shown);
+    } finally {
+      db.prepare('UPDATE fichas SET doc = ? WHERE id = ?').run(page.doc, page.id);
+    }
   });
 
   it('searches ventures accent-insensitively and filters by municipality', async () => {
@@ -354,6 +384,69 @@ describe('publishing', () => {
     );
     expect((await publish('/api/emprendedores', beto, { nombre: 'X', tipo: 'otro' }, [])).status).toBe(400);
     expect((await send('POST', '/api/anuncios', ana, { titulo: 'sin fotos' })).status).toBe(415);
+  });
+});
+
+describe('stored photos', () => {
+  const uploaded = () => (existsSync(join(uploadsDir, 'u')) ? readdirSync(join(uploadsDir, 'u')).length : 0);
+  const photos = [png, png, png].map((bytes, i) => ({ name: `${i}.png`, bytes }));
+
+  it.each([
+    ['a page without a name', '/api/emprendedores', { nombre: ' ', tipo: 'servicio' }, photos],
+    [
+      'a page of an unknown category',
+      '/api/emprendedores',
+      { nombre: 'X', tipo: 'negocio', categoria_id: '99999' },
+      photos,
+    ],
+    ['an ad without a price', '/api/anuncios', { titulo: 'Bici', precio: 'barata' }, photos],
+    [
+      'an ad whose third photo is not an image',
+      '/api/anuncios',
+      { titulo: 'Bici', precio: '100' },
+      [...photos.slice(0, 2), { name: 'c.png', bytes: Buffer.from('texto') }],
+    ],
+    [
+      'an ad with a field over 20,000 characters',
+      '/api/anuncios',
+      { titulo: 'Bici', precio: '100', descripcion: 'x'.repeat(20_001) },
+      photos,
+    ],
+  ])('a refused post of %s leaves no photo on disk', async (_n, url, fields, files) => {
+    const before = uploaded();
+    const res = await publish(url, beto, fields, files);
+    expect(res.status).toBe(400);
+    expect(res.body.ok).toBe(false);
+    expect(uploaded()).toBe(before);
+  });
+
+  it('refuses a text field over 20,000 characters instead of cutting it', async () => {
+    const res = await publish(
+      '/api/anuncios',
+      beto,
+      { titulo: 'Bici', precio: '100', descripcion: 'x'.repeat(20_001) },
+      [],
+    );
+    expect(res).toEqual({
+      status: 400,
+      body: { ok: false, error: 'El campo descripcion es demasiado largo.' },
+    });
+  });
+
+  it.each([
+    ['an ad', '/api/anuncios', { titulo: 'Bici', precio: '100' }, (id: number) => `/api/anuncios/${id}`],
+    [
+      'a page',
+      '/api/emprendedores',
+      { nombre: 'Tacos Beto', tipo: 'emprendedor' },
+      (id: number) => `/api/emprendedores/${id}`,
+    ],
+  ])('deleting %s removes its photos', async (_n, url, fields, path) => {
+    const before = uploaded();
+    const res = await publish(url, beto, fields, photos.slice(0, 2));
+    expect(uploaded()).toBe(before + 2);
+    expect((await send('DELETE', path(res.body.id), beto)).body).toEqual({ ok: true });
+    expect(uploaded()).toBe(before);
   });
 });
 

@@ -11,12 +11,20 @@ export function fichaRecord(row: Row & { usuario_id: number; tipo: string }): Re
   return { id: row.id, ...parseDoc(row), usuario_id: row.usuario_id };
 }
 
+/** The app's reading of a loose flag. */
+export const isTruthy = (value: unknown) =>
+  value === true || value === 'true' || value === 1 || value === '1';
+
+/** An ad as `viewerId` may see it: a seller's hidden WhatsApp number goes to no one else. */
 export function adRecord(
   row: Row & { vendido: number; visitas: number; contactos: number; usuario_id: number },
+  viewerId: number | undefined,
 ) {
+  const doc = parseDoc(row);
+  if (viewerId !== row.usuario_id && !isTruthy(doc.mostrar_whatsapp)) delete doc.whatsapp;
   return {
     id: row.id,
-    ...parseDoc(row),
+    ...doc,
     vendido: row.vendido === 1,
     visitas: row.visitas,
     contactos: row.contactos,
