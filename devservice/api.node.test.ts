@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { buildService } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
@@ -384,6 +385,112 @@ describe('publishing', () => {
     );
     expect((await publish('/api/emprendedores', beto, { nombre: 'X', tipo: 'otro' }, [])).status).toBe(400);
     expect((await send('POST', '/api/anuncios', ana, { titulo: 'sin fotos' })).status).toBe(415);
+  });
+});
+
+describe('what a visitor must not see', () => {
+  const shown = (a: Json) => [true, 'true', 1, '1'].includes(a.mostrar_whatsapp);
+
+  it('leaves hidden WhatsApp numbers out of the feed', async () => {
+    const feed = (await get('/api/anuncios?pagina=1&limite=100&todos=1')).body.anuncios as Json[];
+    const hidden = feed.filter((a) => !shown(a));
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.filter((a) => 'whatsapp' in a)).toEqual([]);
+    expect(feed.filter(shown).every((a) => /^\d{10}$/.test(a.whatsapp))).toBe(true);
+  });
+
+  it('shows a hidden number to its seller only', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[2];
+    const row = db.prepare('SELECT doc FROM anuncios WHERE id = ?').get(own.id) as { doc: string };
+    db.prepare('UPDATE anuncios SET doc = ? WHERE id = ?').run(
+      JSON.stringify({ ...JSON.parse(row.doc), whatsapp: '3311223344', mostrar_whatsapp: 'f' }),
+      own.id,
+    );
+    try {
+      for (const token of [undefined, beto]) {
+        expect((await get(`/api/anuncios/${own.id}`, token)).body.anuncio).not.toHaveProperty('whatsapp');
+        const related = (await get(`/api/anuncios/${own.id - 1}/relacionados`, token)).body;
+        expect(
+          [...related.vendedor, ...related.parecidos].some((a: Json) => a.whatsapp === '3311223344'),
+        ).toBe(false);
+      }
+      expect((await get(`/api/anuncios/${own.id}`, ana)).body.anuncio.whatsapp).toBe('3311223344');
+      const mine = (await get('/api/anuncios/mios', ana)).body.anuncios.find((a: Json) => a.id === own.id);
+      expect(mine.whatsapp).toBe('3311223344');
+    } finally {
+      db.prepare('UPDATE anuncios SET doc = ? WHERE id = ?').run(row.doc, own.id);
+    }
+  });
+
+  it.each([
+    ['a NUL in a chat message', 'POST', '/api/chat/enviar', { convId: 1, contenido: 'hola\u0000adiós' }],
+    ['a NUL in a name', 'PATCH', '/api/auth/perfil', { nombre: 'Ana\u0000' }],
+    ['a NUL in a search', 'GET', '/api/emprendedores?q=%00', undefined],
+    ['a NUL in a filter', 'GET', '/api/anuncios?municipio=Zapopan%00', undefined],
+    ['a search over 100 characters', 'GET', `/api/emprendedores?q=${'a'.repeat(101)}`, undefined],
+  ] as const)('refuses %s with 400 and a reason', async (_n, method, url, payload) => {
+    const res =
+      method === 'GET' ? await get(url, beto) : await send(method, url, beto, payload as object | undefined);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ ok: false, error: expect.stringMatching(/nulo|largo/) });
+  });
+});
+
+describe('counters', () => {
+  it('counts a visit or contact once per viewer and ad in ten minutes', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[3];
+    for (let i = 0; i < 5; i++) {
+      await send('POST', `/api/anuncios/${own.id}/visita`, beto);
+      await send('POST', `/api/anuncios/${own.id}/contacto`, beto, { tipo: 'mensaje' });
+      await app.inject({ method: 'POST', url: `/api/anuncios/${own.id}/visita`, remoteAddress: '10.9.9.9' });
+    }
+    const after = (await get('/api/anuncios/mios', ana)).body.anuncios.find((a: Json) => a.id === own.id);
+    expect([after.visitas, after.contactos]).toEqual([own.visitas + 2, own.contactos + 1]);
+  });
+
+  it.each([
+    ['/api/anuncios/1/contacto', { tipo: 'inventado' }],
+    ['/api/anuncios/1/contacto', { tipo: 7 }],
+    ['/api/emprendedores/1/contacto', { tipo: '<b>spam</b>' }],
+  ])('refuses an unknown kind of contact on %s', async (url, body) => {
+    const before = db.prepare('SELECT count(*) AS n FROM eventos').get() as { n: number };
+    expect((await send('POST', url, beto, body)).status).toBe(400);
+    expect(db.prepare('SELECT count(*) AS n FROM eventos').get()).toEqual(before);
+  });
+});
+
+describe('place list and statements', () => {
+  it('sends the place list gzip-compressed to clients that accept it', async () => {
+    const plain = await app.inject({ method: 'GET', url: '/api/colonias' });
+    const packed = await app.inject({
+      method: 'GET',
+      url: '/api/colonias',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(plain.json());
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('prepares each statement once, however many requests use it', async () => {
+    const prepare = jest.spyOn(db, 'prepare');
+    try {
+      const calls = () => [
+        get('/api/anuncios?pagina=2&limite=10&municipio=Zapopan', ana),
+        get('/api/emprendedores?tipo=servicio&q=luz'),
+        get('/api/chat/conversaciones', beto),
+        get('/api/fichas/12'),
+      ];
+      await Promise.all(calls());
+      const first = prepare.mock.calls.length;
+      await Promise.all(calls());
+      await Promise.all(calls());
+      expect(prepare.mock.calls.length).toBe(first);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });
 

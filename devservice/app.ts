@@ -34,6 +34,13 @@ export type ServiceOptions = {
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
+/** Whether a parsed query, body or path holds a NUL anywhere, which SQLite would cut the text at. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (depth > 8 || typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v, depth + 1));
+}
+
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
@@ -77,6 +84,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
       if (req.method === 'OPTIONS') return reply.code(204).send();
     }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    if (holdsNul(req.query) || holdsNul(req.params) || holdsNul(req.body))
+      throw new BadRequest('El texto lleva un carácter nulo, que no se acepta.');
   });
 
   app.setErrorHandler((error: FastifyError | BadRequest, _req, reply) => {

@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
 import { packedOnDemand, sendPacked } from './packedReply.ts';
-import { escapeHtml, fichaRecord, parseDoc, recordEvent, type Row } from './records.ts';
+import {
+  contactKind,
+  countWindowMs,
+  escapeHtml,
+  fichaRecord,
+  oncePerViewer,
+  parseDoc,
+  recordEvent,
+  type Row,
+} from './records.ts';
 import { fold } from './seed/seed.ts';
 import { receivePublication, removeUploadedPhotos } from './uploads.ts';
 import type { UserRow } from './users.ts';
@@ -115,14 +124,15 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
   app.get('/api/resenas/publico/:id', async (req) => reviews(idOf(req.params)));
 
+  const counts = oncePerViewer(countWindowMs, ctx.now);
   app.post('/api/emprendedores/:id/contacto', async (req, reply) => {
     const user = ctx.optionalUser(req);
     const id = idOf(req.params);
     const row = db.prepare('SELECT usuario_id, doc FROM fichas WHERE id = ?').get(id) as FichaRow | undefined;
     if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const sub = typeof body.tipo === 'string' ? body.tipo.slice(0, 20) : 'whatsapp';
-    recordEvent(db, row.usuario_id, user?.id ?? null, 'contacto', sub, String(parseDoc(row).nombre ?? ''));
+    const sub = contactKind(req.body);
+    if (counts('contacto', id, req, user?.id))
+      recordEvent(db, row.usuario_id, user?.id ?? null, 'contacto', sub, String(parseDoc(row).nombre ?? ''));
     return { ok: true };
   });
 

@@ -2,7 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
-import { adRecord, kmBetween, parseDoc, recordEvent, type Row } from './records.ts';
+import {
+  adRecord,
+  contactKind,
+  countWindowMs,
+  kmBetween,
+  oncePerViewer,
+  parseDoc,
+  recordEvent,
+  type Row,
+} from './records.ts';
 import { receivePublication, removeUploadedPhotos } from './uploads.ts';
 import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryDecimal, queryInt, queryText } from './validate.ts';
@@ -126,6 +135,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
+  const counts = oncePerViewer(countWindowMs, ctx.now);
   for (const [path, column, ev] of [
     ['/api/anuncios/:id/visita', 'visitas', 'visita'],
     ['/api/anuncios/:id/contacto', 'contactos', 'contacto'],
@@ -134,11 +144,9 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const user = ctx.optionalUser(req);
       const row = adById(idOf(req.params));
       if (!row) return reply.code(404).send(notFound);
-      if (user?.id !== row.usuario_id) {
+      const sub = ev === 'contacto' ? contactKind(req.body) : null;
+      if (user?.id !== row.usuario_id && counts(ev, row.id, req, user?.id)) {
         db.prepare(`UPDATE anuncios SET ${column} = ${column} + 1 WHERE id = ?`).run(row.id);
-        const body = (req.body ?? {}) as Record<string, unknown>;
-        const sub =
-          ev === 'contacto' ? (typeof body.tipo === 'string' ? body.tipo.slice(0, 20) : 'whatsapp') : null;
         recordEvent(db, row.usuario_id, user?.id ?? null, ev, sub, String(parseDoc(row).titulo ?? ''));
       }
       return { ok: true };
