@@ -1,8 +1,15 @@
 // The development service: the API the app speaks, and the web build on the same origin.
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { resolve } from 'node:path';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 
 import { authRoutes } from './authRoutes.ts';
 import { catalogRoutes } from './catalogRoutes.ts';
@@ -12,7 +19,7 @@ import type { ServiceContext } from './context.ts';
 import { withStatementCache, type Database } from './db.ts';
 import { authLimiter, defaultAuthLimits, type AuthLimits } from './limits.ts';
 import { CodeBook } from './secrets.ts';
-import { staticFile, uploadedFile } from './staticFiles.ts';
+import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
 
@@ -21,6 +28,8 @@ export type ServiceOptions = {
   /** Fixes every one-time code, for tests. */
   devCode?: string;
   publishedVersion?: string;
+  /** The update package served at the address `/api/version` gives; without it, that address is 404. */
+  updateFile?: string;
   distDir?: string;
   uploadsDir?: string;
   announce?: (line: string) => void;
@@ -31,6 +40,27 @@ export type ServiceOptions = {
   /** The clock, for tests. */
   now?: () => number;
 };
+
+const updatePath = '/descargas/rever.apk';
+
+// The app's page: its own scripts only; inline styles (the toolkit writes them); images, video and
+// map tiles from this service, loopback development services and HTTPS; never inside a frame.
+const loopback = 'http://127.0.0.1:* http://localhost:*';
+const webPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  `img-src 'self' data: blob: https: ${loopback}`,
+  `media-src 'self' blob: https: ${loopback}`,
+  "font-src 'self' data:",
+  `connect-src 'self' https: ${loopback}`,
+  'frame-src https:',
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
@@ -109,7 +139,15 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   void app.register(rateLimit, { global: false });
   void app.register(async (api) => {
-    authRoutes(api, ctx, authLimiter(api, { ...defaultAuthLimits, ...options.authLimits }));
+    authRoutes(
+      api,
+      ctx,
+      authLimiter(api, {
+        ...defaultAuthLimits,
+        // Settings left unset keep their defaults.
+        ...Object.fromEntries(Object.entries(options.authLimits ?? {}).filter(([, v]) => v !== undefined)),
+      }),
+    );
     catalogRoutes(api, ctx);
     marketRoutes(api, ctx);
     communityRoutes(api, ctx);
@@ -124,22 +162,52 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   app.get('/api/version', async () => ({
     version: options.publishedVersion ?? '1.0.0',
-    apk_url: '/descargas/rever.apk',
+    apk_url: updatePath,
   }));
 
-  app.setNotFoundHandler(async (req, reply) => {
-    if (req.url.startsWith('/api/') || req.method !== 'GET') {
+  // The update package, only when one is configured: otherwise the app's missing-package case.
+  app.get(updatePath, async (_req, reply) => {
+    const file = options.updateFile;
+    const size = file
+      ? await stat(file).then(
+          (s) => (s.isFile() ? s.size : -1),
+          () => -1,
+        )
+      : -1;
+    if (!file || size < 0)
+      return reply.code(404).send({ ok: false, error: 'No hay paquete de actualización.' });
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('Content-Length', String(size))
+      .header('Cache-Control', 'no-cache')
+      .send(createReadStream(file));
+  });
+
+  const serveWeb = async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (/^\/(api|uploads|descargas)(\/|$)/.test(path))
       return reply.code(404).send({ ok: false, error: 'No existe.' });
+    const file = await staticFile(distDir, req.url, req.headers['accept-encoding']);
+    if (!file) {
+      if (isAppNavigation(path) && !existsSync(join(distDir, 'index.html')))
+        return reply
+          .code(503)
+          .type('text/plain; charset=utf-8')
+          .send('Falta la app web: corre npm run build:web.');
+      return reply.code(404).type('text/plain; charset=utf-8').send('No existe.');
     }
-    const file = await staticFile(distDir, req.url);
-    if (!file)
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('Falta la app web: corre npm run build:web.');
+    reply.header('Vary', 'Accept-Encoding');
+    if (file.encoding) reply.header('Content-Encoding', file.encoding);
+    if (file.page || file.type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', webPolicy).header('X-Frame-Options', 'DENY');
+    }
     reply.header('Cache-Control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return reply.type(file.type).send(file.body);
-  });
+  };
+  // HEAD answers like GET, without the body.
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler: serveWeb });
+
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ ok: false, error: 'No existe.' }));
 
   return app;
 }

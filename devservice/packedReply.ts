@@ -9,10 +9,10 @@ export function packJson(value: unknown): PackedReply {
   return { plain, gzip: gzipSync(plain) };
 }
 
-/** Whether the request accepts `coding`: named or by `*`, and not refused with `q=0`. */
-export function acceptsEncoding(req: FastifyRequest, coding: string): boolean {
+/** Whether an Accept-Encoding header accepts `coding`: named or by `*`, and not refused with `q=0`. */
+export function acceptsEncoding(header: string | string[] | undefined, coding: string): boolean {
   const weights = new Map<string, number>();
-  for (const item of String(req.headers['accept-encoding'] ?? '')
+  for (const item of String(header ?? '')
     .toLowerCase()
     .split(',')) {
     const [name, ...params] = item.split(';').map((p) => p.trim());
@@ -24,7 +24,8 @@ export function acceptsEncoding(req: FastifyRequest, coding: string): boolean {
 
 export function sendPacked(req: FastifyRequest, reply: FastifyReply, packed: PackedReply) {
   reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-  if (acceptsEncoding(req, 'gzip')) return reply.header('Content-Encoding', 'gzip').send(packed.gzip);
+  if (acceptsEncoding(req.headers['accept-encoding'], 'gzip'))
+    return reply.header('Content-Encoding', 'gzip').send(packed.gzip);
   return reply.send(packed.plain);
 }
 
