@@ -106,7 +106,7 @@ export function openDatabase(path: string): Database {
 /**
  * The database with each SQL text prepared once and reused: handlers build their statements per
  * request, and preparing is most of the cost of a small query. Values are always bound, so the set
- * of texts stays small.
+ * of texts stays small. A statement is shared by every caller of its text: change no settings on it.
  */
 export function withStatementCache(db: Database): Database {
   const statements = new Map<string, StatementSync>();
