@@ -47,7 +47,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: Aut
       sendCode('registro', user);
       return reply
         .code(403)
-        .send({ ok: false, error: 'Tu cuenta aún no está verificada. Te enviamos un código nuevo.' });
+        .send({ ok: false, error: 'Tu cuenta aún no está verificada. Te enviamos un código.' });
     }
     if (user.dos_pasos === 1) {
       const given = optionalText(body, 'codigo_2fa', 12);
