@@ -16,7 +16,12 @@ await seedAll(
   join(tmpdir(), 'rever-seed-photos'),
   join(import.meta.dirname, '..', 'devservice', 'seed', 'colonias-amg.json'),
 );
-const app = buildService({ db, distDir: '/nonexistent', uploadsDir: join(tmpdir(), 'rever-bench-uploads') });
+const app = buildService({
+  db,
+  distDir: '/nonexistent',
+  uploadsDir: join(tmpdir(), 'rever-bench-uploads'),
+  authLimits: { perAddress: 1_000_000, perAccount: 1_000_000 },
+});
 const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 const login = await app.inject({
   method: 'POST',
@@ -46,6 +51,7 @@ function load(
 const targets = [
   ['feed', '/api/anuncios?pagina=1&limite=25&todos=1'],
   ['negocios', '/api/negocios'],
+  ['colonias', '/api/colonias'],
   ['chat poll', '/api/chat/conversaciones'],
 ] as const;
 
@@ -56,5 +62,21 @@ for (const [name, path] of targets) {
     `  ${name.padEnd(10)} ${String(Math.round(result.requests.average)).padStart(6)} sol/s   p99 ${result.latency.p99} ms   errores ${result.errors + result.non2xx}`,
   );
 }
+
+// A refused sign-in must take as long for an unknown account as for a wrong password.
+async function refusalMs(email: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    const started = performance.now();
+    await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: 'equivocada' } });
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[7];
+}
+const wrongPassword = await refusalMs('ana@rever.mx');
+const unknownAccount = await refusalMs('nadie@rever.mx');
+lines.push(
+  `  entrada rechazada: contraseña equivocada ${wrongPassword.toFixed(0)} ms, cuenta desconocida ${unknownAccount.toFixed(0)} ms (mediana de 15)`,
+);
 await app.close();
 process.stdout.write(lines.join('\n') + '\n');

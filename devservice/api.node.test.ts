@@ -1,26 +1,31 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { buildService } from './app.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type Database } from './db.ts';
 import { seedAll } from './seed/seed.ts';
 import { demoPassword } from './seed/users.ts';
 
 let app: FastifyInstance;
 let ana: string;
 let beto: string;
+let db: Database;
+const uploadsDir = mkdtempSync(join(tmpdir(), 'rever-up-'));
 
 beforeAll(async () => {
-  const db = openDatabase(':memory:');
+  db = openDatabase(':memory:');
   // Seed photos are drawn once per machine; later runs find them.
   await seedAll(db, join(tmpdir(), 'rever-seed-photos'));
   app = buildService({
     db,
     devCode: '123456',
     distDir: '/nonexistent',
-    uploadsDir: mkdtempSync(join(tmpdir(), 'rever-up-')),
+    uploadsDir,
+    // The API tests sign in and ask for codes far more often than a person would.
+    authLimits: { perAddress: 10_000, perAccount: 10_000 },
   });
   const login = async (email: string) =>
     String(
@@ -118,7 +123,7 @@ describe('places and categories', () => {
 });
 
 describe('directory', () => {
-  it('lists at least 300 businesses with the keys the directory reads, hidden ones included', async () => {
+  it('lists at least 300 businesses with the keys the directory reads, without hidden ones', async () => {
     const { body } = await get('/api/negocios');
     expect(body.negocios.length).toBeGreaterThanOrEqual(300);
     for (const key of [
@@ -137,9 +142,35 @@ describe('directory', () => {
     ]) {
       expect(body.negocios[0]).toHaveProperty(key);
     }
-    expect(body.negocios.some((b: Json) => b.activo === false)).toBe(true);
-    expect(body.negocios.some((b: Json) => b.moderacion_oculto === 't')).toBe(true);
+    // Seeded hidden: 7, 19 and 33 switched off, 11 and 42 moderated.
+    const ids = new Set(body.negocios.map((b: Json) => b.id));
+    expect([7, 19, 33, 11, 42].filter((id) => ids.has(id))).toEqual([]);
     expect(body.negocios.some((b: Json) => b.tipo === 'servicio')).toBe(true);
+  });
+
+  it.each([
+    ['activo false', { activo: false }, false],
+    ['moderacion_oculto true', { moderacion_oculto: true }, false],
+    ['moderacion_oculto "true"', { moderacion_oculto: 'true' }, false],
+    ['activo "false"', { activo: 'false' }, true],
+    ['activo missing and moderacion_oculto "f"', { activo: null, moderacion_oculto: 'f' }, true],
+    ['moderacion_oculto 1', { moderacion_oculto: 1 }, true],
+  ])('a page with %s is served as the app would show it', async (_n, patch, shown) => {
+    const page = db
+      .prepare("SELECT id, doc FROM fichas WHERE tipo = 'emprendedor' ORDER BY id LIMIT 1")
+      .get() as {
+      id: number;
+      doc: string;
+    };
+    const doc = { ...JSON.parse(page.doc), ...patch };
+    for (const [k, v] of Object.entries(patch)) if (v === null) delete doc[k];
+    db.prepare('UPDATE fichas SET doc = ? WHERE id = ?').run(JSON.stringify(doc), page.id);
+    try {
+      const list = (await get('/api/emprendedores?tipo=emprendedor')).body.emprendimientos;
+      expect(list.some((v: Json) => v.id === page.id)).toBe(shown);
+    } finally {
+      db.prepare('UPDATE fichas SET doc = ? WHERE id = ?').run(page.doc, page.id);
+    }
   });
 
   it('searches ventures accent-insensitively and filters by municipality', async () => {
@@ -354,6 +385,175 @@ describe('publishing', () => {
     );
     expect((await publish('/api/emprendedores', beto, { nombre: 'X', tipo: 'otro' }, [])).status).toBe(400);
     expect((await send('POST', '/api/anuncios', ana, { titulo: 'sin fotos' })).status).toBe(415);
+  });
+});
+
+describe('what a visitor must not see', () => {
+  const shown = (a: Json) => [true, 'true', 1, '1'].includes(a.mostrar_whatsapp);
+
+  it('leaves hidden WhatsApp numbers out of the feed', async () => {
+    const feed = (await get('/api/anuncios?pagina=1&limite=100&todos=1')).body.anuncios as Json[];
+    const hidden = feed.filter((a) => !shown(a));
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.filter((a) => 'whatsapp' in a)).toEqual([]);
+    expect(feed.filter(shown).every((a) => /^\d{10}$/.test(a.whatsapp))).toBe(true);
+  });
+
+  it('shows a hidden number to its seller only', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[2];
+    const row = db.prepare('SELECT doc FROM anuncios WHERE id = ?').get(own.id) as { doc: string };
+    db.prepare('UPDATE anuncios SET doc = ? WHERE id = ?').run(
+      JSON.stringify({ ...JSON.parse(row.doc), whatsapp: '3311223344', mostrar_whatsapp: 'f' }),
+      own.id,
+    );
+    try {
+      for (const token of [undefined, beto]) {
+        expect((await get(`/api/anuncios/${own.id}`, token)).body.anuncio).not.toHaveProperty('whatsapp');
+        const related = (await get(`/api/anuncios/${own.id - 1}/relacionados`, token)).body;
+        expect(
+          [...related.vendedor, ...related.parecidos].some((a: Json) => a.whatsapp === '3311223344'),
+        ).toBe(false);
+      }
+      expect((await get(`/api/anuncios/${own.id}`, ana)).body.anuncio.whatsapp).toBe('3311223344');
+      const mine = (await get('/api/anuncios/mios', ana)).body.anuncios.find((a: Json) => a.id === own.id);
+      expect(mine.whatsapp).toBe('3311223344');
+    } finally {
+      db.prepare('UPDATE anuncios SET doc = ? WHERE id = ?').run(row.doc, own.id);
+    }
+  });
+
+  it.each([
+    ['a NUL in a chat message', 'POST', '/api/chat/enviar', { convId: 1, contenido: 'hola\u0000adiós' }],
+    ['a NUL in a name', 'PATCH', '/api/auth/perfil', { nombre: 'Ana\u0000' }],
+    ['a NUL in a search', 'GET', '/api/emprendedores?q=%00', undefined],
+    ['a NUL in a filter', 'GET', '/api/anuncios?municipio=Zapopan%00', undefined],
+    ['a search over 100 characters', 'GET', `/api/emprendedores?q=${'a'.repeat(101)}`, undefined],
+  ] as const)('refuses %s with 400 and a reason', async (_n, method, url, payload) => {
+    const res =
+      method === 'GET' ? await get(url, beto) : await send(method, url, beto, payload as object | undefined);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ ok: false, error: expect.stringMatching(/nulo|largo/) });
+  });
+});
+
+describe('counters', () => {
+  it('counts a visit or contact once per viewer and ad in ten minutes', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[3];
+    for (let i = 0; i < 5; i++) {
+      await send('POST', `/api/anuncios/${own.id}/visita`, beto);
+      await send('POST', `/api/anuncios/${own.id}/contacto`, beto, { tipo: 'mensaje' });
+      await app.inject({ method: 'POST', url: `/api/anuncios/${own.id}/visita`, remoteAddress: '10.9.9.9' });
+    }
+    const after = (await get('/api/anuncios/mios', ana)).body.anuncios.find((a: Json) => a.id === own.id);
+    expect([after.visitas, after.contactos]).toEqual([own.visitas + 2, own.contactos + 1]);
+  });
+
+  it.each([
+    ['/api/anuncios/1/contacto', { tipo: 'inventado' }],
+    ['/api/anuncios/1/contacto', { tipo: 7 }],
+    ['/api/emprendedores/1/contacto', { tipo: '<b>spam</b>' }],
+  ])('refuses an unknown kind of contact on %s', async (url, body) => {
+    const before = db.prepare('SELECT count(*) AS n FROM eventos').get() as { n: number };
+    expect((await send('POST', url, beto, body)).status).toBe(400);
+    expect(db.prepare('SELECT count(*) AS n FROM eventos').get()).toEqual(before);
+  });
+});
+
+describe('place list and statements', () => {
+  it('sends the place list gzip-compressed to clients that accept it', async () => {
+    const plain = await app.inject({ method: 'GET', url: '/api/colonias' });
+    const packed = await app.inject({
+      method: 'GET',
+      url: '/api/colonias',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(plain.json());
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('prepares each statement once, however many requests use it', async () => {
+    const prepare = jest.spyOn(db, 'prepare');
+    try {
+      const calls = () => [
+        get('/api/anuncios?pagina=2&limite=10&municipio=Zapopan', ana),
+        get('/api/emprendedores?tipo=servicio&q=luz'),
+        get('/api/chat/conversaciones', beto),
+        get('/api/fichas/12'),
+      ];
+      await Promise.all(calls());
+      const first = prepare.mock.calls.length;
+      await Promise.all(calls());
+      await Promise.all(calls());
+      expect(prepare.mock.calls.length).toBe(first);
+    } finally {
+      prepare.mockRestore();
+    }
+  });
+});
+
+describe('stored photos', () => {
+  const uploaded = () => (existsSync(join(uploadsDir, 'u')) ? readdirSync(join(uploadsDir, 'u')).length : 0);
+  const photos = [png, png, png].map((bytes, i) => ({ name: `${i}.png`, bytes }));
+
+  it.each([
+    ['a page without a name', '/api/emprendedores', { nombre: ' ', tipo: 'servicio' }, photos],
+    [
+      'a page of an unknown category',
+      '/api/emprendedores',
+      { nombre: 'X', tipo: 'negocio', categoria_id: '99999' },
+      photos,
+    ],
+    ['an ad without a price', '/api/anuncios', { titulo: 'Bici', precio: 'barata' }, photos],
+    [
+      'an ad whose third photo is not an image',
+      '/api/anuncios',
+      { titulo: 'Bici', precio: '100' },
+      [...photos.slice(0, 2), { name: 'c.png', bytes: Buffer.from('texto') }],
+    ],
+    [
+      'an ad with a field over 20,000 characters',
+      '/api/anuncios',
+      { titulo: 'Bici', precio: '100', descripcion: 'x'.repeat(20_001) },
+      photos,
+    ],
+  ])('a refused post of %s leaves no photo on disk', async (_n, url, fields, files) => {
+    const before = uploaded();
+    const res = await publish(url, beto, fields, files);
+    expect(res.status).toBe(400);
+    expect(res.body.ok).toBe(false);
+    expect(uploaded()).toBe(before);
+  });
+
+  it('refuses a text field over 20,000 characters instead of cutting it', async () => {
+    const res = await publish(
+      '/api/anuncios',
+      beto,
+      { titulo: 'Bici', precio: '100', descripcion: 'x'.repeat(20_001) },
+      [],
+    );
+    expect(res).toEqual({
+      status: 400,
+      body: { ok: false, error: 'El campo descripcion es demasiado largo.' },
+    });
+  });
+
+  it.each([
+    ['an ad', '/api/anuncios', { titulo: 'Bici', precio: '100' }, (id: number) => `/api/anuncios/${id}`],
+    [
+      'a page',
+      '/api/emprendedores',
+      { nombre: 'Tacos Beto', tipo: 'emprendedor' },
+      (id: number) => `/api/emprendedores/${id}`,
+    ],
+  ])('deleting %s removes its photos', async (_n, url, fields, path) => {
+    const before = uploaded();
+    const res = await publish(url, beto, fields, photos.slice(0, 2));
+    expect(uploaded()).toBe(before + 2);
+    expect((await send('DELETE', path(res.body.id), beto)).body).toEqual({ ok: true });
+    expect(uploaded()).toBe(before);
   });
 });
 

@@ -1,16 +1,25 @@
 // The development service: the API the app speaks, and the web build on the same origin.
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { resolve } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 
 import { authRoutes } from './authRoutes.ts';
 import { catalogRoutes } from './catalogRoutes.ts';
 import { communityRoutes } from './communityRoutes.ts';
 import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
-import type { Database } from './db.ts';
+import { withStatementCache, type Database } from './db.ts';
+import { authLimiter, defaultAuthLimits, type AuthLimits } from './limits.ts';
 import { CodeBook } from './secrets.ts';
-import { staticFile, uploadedFile } from './staticFiles.ts';
+import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
 
@@ -19,12 +28,48 @@ export type ServiceOptions = {
   /** Fixes every one-time code, for tests. */
   devCode?: string;
   publishedVersion?: string;
+  /** The update package served at the address `/api/version` gives; without it, that address is 404. */
+  updateFile?: string;
   distDir?: string;
   uploadsDir?: string;
   announce?: (line: string) => void;
+  /** Limits on sign-in and one-time codes; tests that sign in many times relax them. */
+  authLimits?: Partial<AuthLimits>;
+  /** How long an unused session lasts. */
+  sessionLifetimeMs?: number;
+  /** The clock, for tests. */
+  now?: () => number;
 };
 
+const updatePath = '/descargas/rever.apk';
+
+// The app's page: its own scripts only; inline styles (the toolkit writes them); images, video and
+// map tiles from this service, loopback development services and HTTPS; never inside a frame.
+const loopback = 'http://127.0.0.1:* http://localhost:*';
+const webPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  `img-src 'self' data: blob: https: ${loopback}`,
+  `media-src 'self' blob: https: ${loopback}`,
+  "font-src 'self' data:",
+  `connect-src 'self' https: ${loopback}`,
+  'frame-src https:',
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+/** Whether a parsed query, body or path holds a NUL anywhere, which SQLite would cut the text at. */
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (depth > 8 || typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v, depth + 1));
+}
 
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -37,13 +82,17 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadsDir = resolve(options.uploadsDir ?? 'devservice/data/uploads');
+  const db = withStatementCache(options.db);
+  const now = options.now ?? Date.now;
+  const sessionLifetimeMs = options.sessionLifetimeMs ?? 30 * 86_400_000;
   const optionalUser = (req: FastifyRequest) => {
     const token = bearer(req);
-    return token ? userByToken(options.db, token) : undefined;
+    return token ? userByToken(db, token, now(), sessionLifetimeMs) : undefined;
   };
   const ctx: ServiceContext = {
-    db: options.db,
-    codes: new CodeBook(options.devCode),
+    db,
+    now,
+    codes: new CodeBook(options.devCode, now),
     announce: options.announce ?? (() => {}),
     uploadsDir,
     optionalUser,
@@ -67,6 +116,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     }
   });
 
+  app.addHook('preHandler', async (req) => {
+    if (holdsNul(req.query) || holdsNul(req.params) || holdsNul(req.body))
+      throw new BadRequest('El texto lleva un carácter nulo, que no se acepta.');
+  });
+
   app.setErrorHandler((error: FastifyError | BadRequest, _req, reply) => {
     if (error instanceof BadRequest)
       return reply.code(error.status).send({ ok: false, error: error.message });
@@ -83,8 +137,17 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     return reply.code(status).send({ ok: false, error: message });
   });
 
+  void app.register(rateLimit, { global: false });
   void app.register(async (api) => {
-    authRoutes(api, ctx);
+    authRoutes(
+      api,
+      ctx,
+      authLimiter(api, {
+        ...defaultAuthLimits,
+        // Settings left unset keep their defaults.
+        ...Object.fromEntries(Object.entries(options.authLimits ?? {}).filter(([, v]) => v !== undefined)),
+      }),
+    );
     catalogRoutes(api, ctx);
     marketRoutes(api, ctx);
     communityRoutes(api, ctx);
@@ -99,22 +162,52 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   app.get('/api/version', async () => ({
     version: options.publishedVersion ?? '1.0.0',
-    apk_url: '/descargas/rever.apk',
+    apk_url: updatePath,
   }));
 
-  app.setNotFoundHandler(async (req, reply) => {
-    if (req.url.startsWith('/api/') || req.method !== 'GET') {
+  // The update package, only when one is configured: otherwise the app's missing-package case.
+  app.get(updatePath, async (_req, reply) => {
+    const file = options.updateFile;
+    const size = file
+      ? await stat(file).then(
+          (s) => (s.isFile() ? s.size : -1),
+          () => -1,
+        )
+      : -1;
+    if (!file || size < 0)
+      return reply.code(404).send({ ok: false, error: 'No hay paquete de actualización.' });
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('Content-Length', String(size))
+      .header('Cache-Control', 'no-cache')
+      .send(createReadStream(file));
+  });
+
+  const serveWeb = async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (/^\/(api|uploads|descargas)(\/|$)/.test(path))
       return reply.code(404).send({ ok: false, error: 'No existe.' });
+    const file = await staticFile(distDir, req.url, req.headers['accept-encoding']);
+    if (!file) {
+      if (isAppNavigation(path) && !existsSync(join(distDir, 'index.html')))
+        return reply
+          .code(503)
+          .type('text/plain; charset=utf-8')
+          .send('Falta la app web: corre npm run build:web.');
+      return reply.code(404).type('text/plain; charset=utf-8').send('No existe.');
     }
-    const file = await staticFile(distDir, req.url);
-    if (!file)
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('Falta la app web: corre npm run build:web.');
+    reply.header('Vary', 'Accept-Encoding');
+    if (file.encoding) reply.header('Content-Encoding', file.encoding);
+    if (file.page || file.type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', webPolicy).header('X-Frame-Options', 'DENY');
+    }
     reply.header('Cache-Control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return reply.type(file.type).send(file.body);
-  });
+  };
+  // HEAD answers like GET, without the body.
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler: serveWeb });
+
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ ok: false, error: 'No existe.' }));
 
   return app;
 }

@@ -1,32 +1,56 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 
-import { buildService } from './app.ts';
+import { buildService, type ServiceOptions } from './app.ts';
 import { openDatabase } from './db.ts';
 import { demoPassword, seedUsers } from './seed/users.ts';
 
 let app: FastifyInstance;
 let announced: string[];
+let clock: number;
 
-beforeEach(async () => {
+/** A service over the demo accounts on a clock the test moves; codes are fixed unless `devCode` is unset. */
+async function start(options: Partial<ServiceOptions> = { devCode: '123456' }) {
+  await app?.close();
   const db = openDatabase(':memory:');
   await seedUsers(db);
   announced = [];
-  app = buildService({ db, devCode: '123456', distDir: '/nonexistent', announce: (l) => announced.push(l) });
-});
+  clock = Date.now();
+  app = buildService({
+    db,
+    distDir: '/nonexistent',
+    announce: (l) => announced.push(l),
+    now: () => clock,
+    ...options,
+  });
+}
+
+beforeEach(() => start());
 
 afterEach(() => app.close());
 
-type Call = { method?: 'GET' | 'POST' | 'PATCH' | 'DELETE'; url: string; body?: unknown; token?: string };
+type Call = {
+  method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  url: string;
+  body?: unknown;
+  token?: string;
+  from?: string;
+};
 
-async function call({ method = 'POST', url, body, token }: Call) {
+async function call({ method = 'POST', url, body, token, from }: Call) {
   const res = await app.inject({
     method,
     url,
     headers: token ? { authorization: `Bearer ${token}` } : {},
+    ...(from ? { remoteAddress: from } : {}),
     ...(body === undefined ? {} : { payload: body as object }),
   });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
+
+/** The codes announced for `to`, oldest first. */
+const codesFor = (to: string) =>
+  announced.filter((l) => l.includes(` ${to}:`)).map((l) => l.slice(l.lastIndexOf(' ') + 1));
 
 async function signIn(email = 'ana@rever.mx') {
   const res = await call({ url: '/api/auth/login', body: { email, password: demoPassword } });
@@ -221,5 +245,246 @@ describe('other answers', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ ok: false, error: 'La solicitud no es válida.' });
+  });
+});
+
+describe('one-time codes', () => {
+  // Each kind of code: how to ask for one, and how to try one.
+  const kinds = [
+    [
+      'account confirmation',
+      () =>
+        call({
+          url: '/api/auth/registro',
+          body: { nombre: 'Luis', email: 'luis@rever.mx', password: 'abcdef' },
+        }),
+      () => call({ url: '/api/auth/login', body: { email: 'luis@rever.mx', password: 'abcdef' } }),
+      (codigo: string) => call({ url: '/api/auth/verificar', body: { email: 'luis@rever.mx', codigo } }),
+    ],
+    [
+      'password reset',
+      () => call({ url: '/api/auth/recuperar', body: { email: 'ana@rever.mx' } }),
+      () => call({ url: '/api/auth/recuperar', body: { email: 'ana@rever.mx' } }),
+      (codigo: string) =>
+        call({ url: '/api/auth/restablecer', body: { email: 'ana@rever.mx', codigo, password: 'nueva123' } }),
+    ],
+    [
+      'two-step sign-in',
+      () => call({ url: '/api/auth/login', body: { email: 'carla@rever.mx', password: demoPassword } }),
+      () => call({ url: '/api/auth/login', body: { email: 'carla@rever.mx', password: demoPassword } }),
+      (codigo_2fa: string) =>
+        call({
+          url: '/api/auth/login',
+          body: { email: 'carla@rever.mx', password: demoPassword, codigo_2fa },
+        }),
+    ],
+  ] as const;
+
+  it.each(kinds)(
+    'a guessing loop spends the %s code before it finds it',
+    async (_n, ask, askAgain, tryCode) => {
+      // Loose limits, to show the code itself gives out.
+      await start({ devCode: '123456', authLimits: { perAccount: 100 } });
+      await ask();
+      // The right code, 123456, comes seventh.
+      const answers = [];
+      for (let guess = 123450; guess <= 123460; guess++) answers.push((await tryCode(String(guess))).body.ok);
+      expect(answers).not.toContain(true);
+      // A new code must be asked for, and then it works.
+      clock += 61_000;
+      await askAgain();
+      expect((await tryCode('123456')).body.ok).toBe(true);
+    },
+  );
+
+  it.each(kinds)('the %s code survives four wrong guesses', async (_n, ask, _again, tryCode) => {
+    await ask();
+    for (const guess of ['000001', '000002', '000003', '000004']) await tryCode(guess);
+    expect((await tryCode('123456')).body.ok).toBe(true);
+  });
+
+  it('keeps a pending reset code when it is asked for again, and resends it at most once a minute', async () => {
+    await start({ devCode: undefined });
+    const ask = () => call({ url: '/api/auth/recuperar', body: { email: 'ana@rever.mx' } });
+    await ask();
+    await ask();
+    await ask();
+    expect(codesFor('ana@rever.mx')).toHaveLength(1);
+    clock += 61_000;
+    await ask();
+    const [first, resent] = codesFor('ana@rever.mx');
+    expect(resent).toBe(first);
+    const reset = await call({
+      url: '/api/auth/restablecer',
+      body: { email: 'ana@rever.mx', codigo: first, password: 'nueva123' },
+    });
+    expect(reset.body).toEqual({ ok: true });
+  });
+
+  it('lets a code lapse after 15 minutes', async () => {
+    await call({ url: '/api/auth/recuperar', body: { email: 'ana@rever.mx' } });
+    clock += 15 * 60_000 + 1;
+    const late = await call({
+      url: '/api/auth/restablecer',
+      body: { email: 'ana@rever.mx', codigo: '123456', password: 'nueva123' },
+    });
+    expect(late.status).toBe(400);
+  });
+});
+
+describe('limits on account calls', () => {
+  it('refuses an eleventh sign-in for one account with 429, even with the right password', async () => {
+    for (let i = 0; i < 10; i++) {
+      const res = await call({
+        url: '/api/auth/login',
+        body: { email: 'ana@rever.mx', password: `mala${i}` },
+      });
+      expect(res.status).toBe(401);
+    }
+    const blocked = await call({
+      url: '/api/auth/login',
+      body: { email: 'ana@rever.mx', password: demoPassword },
+    });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body).toEqual({
+      ok: false,
+      error: 'Demasiados intentos. Espera unos minutos y vuelve a intentar.',
+    });
+    const other = await call({
+      url: '/api/auth/login',
+      body: { email: 'beto@rever.mx', password: demoPassword },
+    });
+    expect(other.body.ok).toBe(true);
+  });
+
+  it.each([
+    ['sign-in', '/api/auth/login', (i: number) => ({ email: `nadie${i}@rever.mx`, password: 'x' })],
+    ['code requests', '/api/auth/recuperar', (i: number) => ({ email: `nadie${i}@rever.mx` })],
+    [
+      'code checks',
+      '/api/auth/verificar',
+      (i: number) => ({ email: `nadie${i}@rever.mx`, codigo: '111111' }),
+    ],
+  ])('limits %s from one address across accounts', async (_n, url, body) => {
+    await start({ devCode: '123456', authLimits: { perAddress: 5 } });
+    for (let i = 0; i < 5; i++)
+      expect((await call({ url, body: body(i), from: '10.0.0.7' })).status).not.toBe(429);
+    const blocked = await call({ url, body: body(5), from: '10.0.0.7' });
+    expect(blocked.status).toBe(429);
+    expect(String(blocked.body.error)).toMatch(/^Demasiados intentos/);
+    expect((await call({ url, body: body(6), from: '10.0.0.8' })).status).not.toBe(429);
+  });
+
+  it('limits code checks per account whatever the address', async () => {
+    await call({ url: '/api/auth/recuperar', body: { email: 'ana@rever.mx' } });
+    const statuses = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await call({
+        url: '/api/auth/restablecer',
+        body: { email: 'ana@rever.mx', codigo: '000000', password: 'nueva123' },
+        from: `10.0.1.${i}`,
+      });
+      statuses.push(res.status);
+    }
+    expect(statuses.slice(0, 10).every((s) => s === 400)).toBe(true);
+    expect(statuses[10]).toBe(429);
+  });
+});
+
+describe('account enumeration', () => {
+  it('hashes against a stand-in for an unknown account, as for a wrong password', async () => {
+    await app.ready();
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      await call({ url: '/api/auth/login', body: { email: 'ana@rever.mx', password: 'otra' } });
+      const known = scrypt.mock.calls.length;
+      await call({ url: '/api/auth/login', body: { email: 'nadie@rever.mx', password: 'otra' } });
+      expect(scrypt.mock.calls.length - known).toBe(known);
+      expect(known).toBe(1);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+});
+
+describe('registration', () => {
+  it('answers 20 simultaneous registrations of one new e-mail without a 500, making one account', async () => {
+    await start({ devCode: '123456', authLimits: { perAccount: 100 } });
+    const body = { nombre: 'Luis', email: 'luis@rever.mx', password: 'abcdef' };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => call({ url: '/api/auth/registro', body })),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(20).fill(200));
+    const ok = await call({ url: '/api/auth/verificar', body: { email: 'luis@rever.mx', codigo: '123456' } });
+    expect(ok.body).toMatchObject({ ok: true, usuario: { nombre: 'Luis' } });
+    const again = await call({ url: '/api/auth/registro', body });
+    expect(again.status).toBe(409);
+  });
+
+  it('keeps a pending account’s name and password until the code of the new registration', async () => {
+    await start({ devCode: undefined });
+    await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Luis', email: 'luis@rever.mx', password: 'abcdef' },
+    });
+    const retaken = await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Intruso', email: 'luis@rever.mx', password: 'zzzzzz' },
+    });
+    expect(retaken.body.ok).toBe(true);
+    // Still the first password: it is recognised (the account waits for its code), the second is not.
+    expect(
+      (await call({ url: '/api/auth/login', body: { email: 'luis@rever.mx', password: 'abcdef' } })).status,
+    ).toBe(403);
+    expect(
+      (await call({ url: '/api/auth/login', body: { email: 'luis@rever.mx', password: 'zzzzzz' } })).status,
+    ).toBe(401);
+    // The owner of the mailbox confirms with the code of their own registration.
+    const [own] = codesFor('luis@rever.mx');
+    const confirmed = await call({
+      url: '/api/auth/verificar',
+      body: { email: 'luis@rever.mx', codigo: own },
+    });
+    expect(confirmed.body).toMatchObject({ ok: true, usuario: { nombre: 'Luis' } });
+    expect(
+      (await call({ url: '/api/auth/login', body: { email: 'luis@rever.mx', password: 'zzzzzz' } })).status,
+    ).toBe(401);
+  });
+
+  it('applies a re-registration’s name and password once its own code confirms it', async () => {
+    await start({ devCode: undefined });
+    await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Luis', email: 'luis@rever.mx', password: 'abcdef' },
+    });
+    await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Luis B', email: 'luis@rever.mx', password: 'nueva1' },
+    });
+    const latest = codesFor('luis@rever.mx').at(-1);
+    const confirmed = await call({
+      url: '/api/auth/verificar',
+      body: { email: 'luis@rever.mx', codigo: latest },
+    });
+    expect(confirmed.body).toMatchObject({ ok: true, usuario: { nombre: 'Luis B' } });
+    expect(
+      (await call({ url: '/api/auth/login', body: { email: 'luis@rever.mx', password: 'nueva1' } })).body.ok,
+    ).toBe(true);
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends a session after 30 days without use, and each use renews it', async () => {
+    const token = await signIn();
+    const day = 86_400_000;
+    clock += 29 * day;
+    expect((await call({ method: 'GET', url: '/api/auth/yo', token })).status).toBe(200);
+    clock += 29 * day;
+    expect((await call({ method: 'GET', url: '/api/auth/yo', token })).status).toBe(200);
+    clock += 30 * day;
+    expect(await call({ method: 'GET', url: '/api/auth/yo', token })).toEqual({
+      status: 401,
+      body: { ok: false, error: 'Tu sesión terminó. Vuelve a entrar.' },
+    });
   });
 });

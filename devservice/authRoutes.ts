@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
-import { hashPassword, passwordMatches } from './secrets.ts';
+import type { AuthLimiter } from './limits.ts';
+import { hashPassword, newToken, passwordMatches, type PendingRegistration } from './secrets.ts';
 import { endAllSessions, publicUser, startSession, userByContact, userById, type UserRow } from './users.ts';
 import { BadRequest, bodyOf, code, email, optionalText, password, phone, requiredText } from './validate.ts';
 
@@ -13,11 +14,21 @@ function contact(body: Record<string, unknown>) {
   return { email: e, telefono: t };
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: AuthLimiter): void {
   const { db, codes, announce } = ctx;
+  const accountOf = (who: { email: string; telefono: string }) => who.email || who.telefono;
+  const session = (userId: number) => startSession(db, userId, ctx.now());
+  // Unknown accounts are checked against this, so a refusal takes as long whether the account exists.
+  const unknownAccountHash = hashPassword(newToken());
 
-  function sendCode(purpose: 'registro' | 'recuperar' | 'dos_pasos', user: UserRow): void {
-    const issued = codes.issue(purpose, user.id);
+  function sendCode(
+    purpose: 'registro' | 'recuperar' | 'dos_pasos',
+    user: UserRow,
+    pending?: PendingRegistration,
+  ): void {
+    const issued = codes.issue(purpose, user.id, pending);
+    // Null: the pending code went out moments ago and still holds.
+    if (issued === null) return;
     const to = user.email ?? user.telefono ?? '';
     announce(`Código de ${purpose.replace('_', ' ')} para ${to}: ${issued}`);
   }
@@ -26,15 +37,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(req.body);
     const who = contact(body);
     const pass = password(body, 1);
+    await limit('entrar', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
-    if (!user || !(await passwordMatches(pass, user.password_hash))) {
+    const matches = await passwordMatches(pass, user?.password_hash ?? (await unknownAccountHash));
+    if (!user || !matches) {
       return reply.code(401).send({ ok: false, error: 'Correo, teléfono o contraseña incorrectos.' });
     }
     if (user.confirmado !== 1) {
       sendCode('registro', user);
       return reply
         .code(403)
-        .send({ ok: false, error: 'Tu cuenta aún no está verificada. Te enviamos un código nuevo.' });
+        .send({ ok: false, error: 'Tu cuenta aún no está verificada. Te enviamos un código.' });
     }
     if (user.dos_pasos === 1) {
       const given = optionalText(body, 'codigo_2fa', 12);
@@ -52,7 +65,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           .send({ ok: false, requiere_2fa: true, error: 'El código de dos pasos no es válido o ya venció.' });
       }
     }
-    return { ok: true, token: startSession(db, user.id), usuario: publicUser(user) };
+    return { ok: true, token: session(user.id), usuario: publicUser(user) };
   });
 
   app.post('/api/auth/registro', async (req, reply) => {
@@ -60,27 +73,29 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const nombre = requiredText(body, 'nombre', 80, 'Escribe tu nombre.');
     const who = contact(body);
     const pass = password(body, 6);
-    const existing = userByContact(db, who.email, who.telefono) ?? userByContact(db, '', who.telefono);
-    if (existing && existing.confirmado === 1) {
-      const what = who.email !== '' && existing.email === who.email ? 'ese correo' : 'ese teléfono';
+    await limit('pedir-codigo', req, reply, accountOf(who));
+    const passwordHash = await hashPassword(pass);
+    // Looked up after the wait for the hash: nothing else runs between this and the insert.
+    const existing = () => userByContact(db, who.email, who.telefono) ?? userByContact(db, '', who.telefono);
+    let user = existing();
+    let created = false;
+    if (!user) {
+      const result = db
+        .prepare(
+          'INSERT INTO usuarios (nombre, email, telefono, password_hash) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(nombre, who.email || null, who.telefono || null, passwordHash);
+      created = result.changes > 0;
+      user = created ? userById(db, Number(result.lastInsertRowid)) : existing();
+    }
+    if (!user) throw new BadRequest('No se pudo crear la cuenta. Intenta de nuevo.', 409);
+    if (user.confirmado === 1) {
+      const what = who.email !== '' && user.email === who.email ? 'ese correo' : 'ese teléfono';
       return reply.code(409).send({ ok: false, error: `Ya existe una cuenta con ${what}.` });
     }
-    const hash = await hashPassword(pass);
-    let user: UserRow;
-    if (existing) {
-      db.prepare('UPDATE usuarios SET nombre = ?, password_hash = ? WHERE id = ?').run(
-        nombre,
-        hash,
-        existing.id,
-      );
-      user = userById(db, existing.id)!;
-    } else {
-      const result = db
-        .prepare('INSERT INTO usuarios (nombre, email, telefono, password_hash) VALUES (?, ?, ?, ?)')
-        .run(nombre, who.email || null, who.telefono || null, hash);
-      user = userById(db, Number(result.lastInsertRowid))!;
-    }
-    sendCode('registro', user);
+    // A pending account keeps its name and password until the code of this registration confirms them.
+    if (created) sendCode('registro', user);
+    else sendCode('registro', user, { nombre, passwordHash });
     const mensaje =
       who.email !== '' ? 'Te enviamos un código a tu correo.' : 'Te enviamos un código por SMS.';
     return { ok: true, mensaje };
@@ -90,16 +105,27 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(req.body);
     const who = contact(body);
     const given = code(body, 'codigo');
+    await limit('revisar-codigo', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
-    if (!user || !codes.redeem('registro', user.id, given)) {
+    const redeemed = user ? codes.redeem('registro', user.id, given) : null;
+    if (!user || !redeemed) {
       return reply.code(400).send({ ok: false, error: 'El código no es válido o ya venció.' });
     }
-    db.prepare('UPDATE usuarios SET confirmado = 1 WHERE id = ?').run(user.id);
-    return { ok: true, token: startSession(db, user.id), usuario: publicUser(userById(db, user.id)!) };
+    if (redeemed.payload) {
+      db.prepare('UPDATE usuarios SET nombre = ?, password_hash = ?, confirmado = 1 WHERE id = ?').run(
+        redeemed.payload.nombre,
+        redeemed.payload.passwordHash,
+        user.id,
+      );
+    } else {
+      db.prepare('UPDATE usuarios SET confirmado = 1 WHERE id = ?').run(user.id);
+    }
+    return { ok: true, token: session(user.id), usuario: publicUser(userById(db, user.id)!) };
   });
 
-  app.post('/api/auth/recuperar', async (req) => {
+  app.post('/api/auth/recuperar', async (req, reply) => {
     const who = contact(bodyOf(req.body));
+    await limit('pedir-codigo', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
     if (user) sendCode('recuperar', user);
     // The same answer either way, so the reply does not tell who has an account.
@@ -111,6 +137,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const who = contact(body);
     const given = code(body, 'codigo');
     const pass = password(body, 6);
+    await limit('revisar-codigo', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
     if (!user || !codes.redeem('recuperar', user.id, given)) {
       return reply.code(400).send({ ok: false, error: 'El código no es válido o ya venció.' });

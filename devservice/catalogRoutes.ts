@@ -1,56 +1,66 @@
 // Places, categories, the business directory, ventures and services with their pages and reviews.
 import type { FastifyInstance } from 'fastify';
-import { gzipSync } from 'node:zlib';
 
 import type { ServiceContext } from './context.ts';
-import { escapeHtml, fichaRecord, parseDoc, recordEvent, type Row } from './records.ts';
+import { packedOnDemand, sendPacked } from './packedReply.ts';
+import {
+  contactKind,
+  countWindowMs,
+  escapeHtml,
+  fichaRecord,
+  oncePerViewer,
+  parseDoc,
+  recordEvent,
+  type Row,
+} from './records.ts';
 import { fold } from './seed/seed.ts';
-import { receivePublication } from './uploads.ts';
+import { receivePublication, removeUploadedPhotos } from './uploads.ts';
+import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryInt, queryText } from './validate.ts';
 
 type FichaRow = Row & { usuario_id: number; tipo: string; slug: string };
 
 const ventureKinds = new Set(['emprendedor', 'servicio', 'negocio']);
 
+// The app's hiding rule: `activo` false, or `moderacion_oculto` true, "true" or "t". Owners still see
+// their hidden pages in their own list.
+const visiblePage = `json_type(doc, '$.activo') IS NOT 'false'
+  AND json_type(doc, '$.moderacion_oculto') IS NOT 'true'
+  AND coalesce(json_extract(doc, '$.moderacion_oculto'), '') NOT IN ('t', 'true')`;
+
 export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.get('/api/colonias', async () => ({
+  // The place list is large, fetched by every start of the app, and only the seed writes it.
+  const placesReply = packedOnDemand(() => ({
     ok: true,
     colonias: db.prepare('SELECT id, nombre, municipio FROM colonias ORDER BY municipio, nombre').all(),
   }));
+  app.get('/api/colonias', async (req, reply) => sendPacked(req, reply, placesReply.get()));
 
   app.get('/api/categorias', async () => ({
     ok: true,
     categorias: db.prepare('SELECT id, nombre, icono, tipo FROM categorias ORDER BY nombre').all(),
   }));
 
-  // Every business, hidden ones included: the app filters out what it must not show.
-  // The list is large and read far more often than written, so its reply is kept until a page changes.
-  let businessesReply: { plain: Buffer; gzip: Buffer } | null = null;
-  const pagesChanged = () => (businessesReply = null);
-  app.get('/api/negocios', async (req, reply) => {
-    if (!businessesReply) {
-      const rows = db.prepare("SELECT * FROM fichas WHERE tipo = 'negocio' ORDER BY id").all() as FichaRow[];
-      const plain = Buffer.from(JSON.stringify({ ok: true, negocios: rows.map(fichaRecord) }));
-      businessesReply = { plain, gzip: gzipSync(plain) };
-    }
-    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      return reply.header('Content-Encoding', 'gzip').send(businessesReply.gzip);
-    }
-    return reply.send(businessesReply.plain);
-  });
+  // Every visible business; the app filters the list again by the same rule. The list is large and
+  // read far more often than written, so its reply is kept until a page changes.
+  const businessesReply = packedOnDemand(() => ({
+    ok: true,
+    negocios: (
+      db
+        .prepare(`SELECT * FROM fichas WHERE tipo = 'negocio' AND ${visiblePage} ORDER BY id`)
+        .all() as FichaRow[]
+    ).map(fichaRecord),
+  }));
+  const pagesChanged = () => businessesReply.invalidate();
+  app.get('/api/negocios', async (req, reply) => sendPacked(req, reply, businessesReply.get()));
 
   app.get('/api/emprendedores', async (req) => {
     const q = req.query;
     const tipo = queryText(q, 'tipo', 20) || 'emprendedor';
     if (!ventureKinds.has(tipo)) throw new BadRequest('El tipo no es válido.');
-    const where = [
-      'tipo = ?',
-      "json_extract(doc, '$.activo') IS NOT 0",
-      "coalesce(json_extract(doc, '$.moderacion_oculto'), '') NOT IN ('t', 'true')",
-    ];
+    const where = ['tipo = ?', visiblePage];
     const args: (string | number)[] = [tipo];
     const search = fold(queryText(q, 'q', 100));
     if (search !== '') {
@@ -114,20 +124,19 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
   app.get('/api/resenas/publico/:id', async (req) => reviews(idOf(req.params)));
 
+  const counts = oncePerViewer(countWindowMs, ctx.now);
   app.post('/api/emprendedores/:id/contacto', async (req, reply) => {
     const user = ctx.optionalUser(req);
     const id = idOf(req.params);
     const row = db.prepare('SELECT usuario_id, doc FROM fichas WHERE id = ?').get(id) as FichaRow | undefined;
     if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const sub = typeof body.tipo === 'string' ? body.tipo.slice(0, 20) : 'whatsapp';
-    recordEvent(db, row.usuario_id, user?.id ?? null, 'contacto', sub, String(parseDoc(row).nombre ?? ''));
+    const sub = contactKind(req.body);
+    if (counts('contacto', id, req, user?.id))
+      recordEvent(db, row.usuario_id, user?.id ?? null, 'contacto', sub, String(parseDoc(row).nombre ?? ''));
     return { ok: true };
   });
 
-  app.post('/api/emprendedores', async (req, reply) => {
-    const user = ctx.requireUser(req);
-    const { fields, photos } = await receivePublication(req, ctx.uploadsDir, 20);
+  const checkPage = (fields: Map<string, string>) => {
     const nombre = fields.get('nombre')?.trim() ?? '';
     if (nombre === '' || nombre.length > 120) throw new BadRequest('Escribe el nombre de tu página.');
     const tipo = fields.get('tipo') ?? '';
@@ -138,6 +147,22 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           { id: number; nombre: string } | undefined)
       : undefined;
     if (categoriaId && !category) throw new BadRequest('La categoría no existe.');
+    return { fields, nombre, tipo, category };
+  };
+
+  app.post('/api/emprendedores', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const saved = await receivePublication(req, ctx.uploadsDir, 20, checkPage, (page, photos) =>
+      savePage(user, page, photos),
+    );
+    return reply.code(201).send({ ok: true, ...saved });
+  });
+
+  const savePage = (
+    user: UserRow,
+    { fields, nombre, tipo, category }: ReturnType<typeof checkPage>,
+    photos: string[],
+  ) => {
     const municipio = fields.get('municipio')?.trim() ?? '';
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
     const lat = Number(fields.get('latitud'));
@@ -184,20 +209,26 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       JSON.stringify({ ...doc, slug }),
     );
     pagesChanged();
-    return reply.code(201).send({ ok: true, id, slug });
-  });
+    return { id, slug };
+  };
 
   app.delete('/api/emprendedores/:id', async (req, reply) => {
     const user = ctx.requireUser(req);
     const id = idOf(req.params);
-    const row = db.prepare('SELECT usuario_id FROM fichas WHERE id = ?').get(id) as
-      { usuario_id: number } | undefined;
+    const row = db.prepare('SELECT usuario_id, doc FROM fichas WHERE id = ?').get(id) as
+      { usuario_id: number; doc: string } | undefined;
     if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
     if (row.usuario_id !== user.id)
       return reply.code(403).send({ ok: false, error: 'Solo quien publicó la página puede eliminarla.' });
+    const doc = JSON.parse(row.doc) as Record<string, unknown>;
     db.prepare('DELETE FROM productos WHERE ficha_id = ?').run(id);
     db.prepare('DELETE FROM resenas WHERE ficha_id = ?').run(id);
     db.prepare('DELETE FROM fichas WHERE id = ?').run(id);
+    removeUploadedPhotos(ctx.uploadsDir, [
+      ...(Array.isArray(doc.fotos) ? doc.fotos : []),
+      doc.portada_url,
+      doc.logo_url,
+    ]);
     pagesChanged();
     return { ok: true };
   });

@@ -1,16 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Database } from './db.ts';
-import type { CodeBook } from './secrets.ts';
+import type { CodeBook, PendingRegistration } from './secrets.ts';
 import type { UserRow } from './users.ts';
 
 export type ServiceContext = {
   db: Database;
-  codes: CodeBook;
+  codes: CodeBook<PendingRegistration>;
   announce: (line: string) => void;
   /** The signed-in caller; answers 401 otherwise. */
   requireUser: (req: FastifyRequest) => UserRow;
   /** The caller when signed in, for calls that also serve visitors. */
   optionalUser: (req: FastifyRequest) => UserRow | undefined;
   uploadsDir: string;
+  /** The clock, replaceable in tests. */
+  now: () => number;
 };

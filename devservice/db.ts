@@ -1,7 +1,7 @@
 // The development service's database: one SQLite file, or memory for tests.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS usuarios (
@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS usuarios (
 CREATE TABLE IF NOT EXISTS sesiones (
   token_hash TEXT PRIMARY KEY,
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
-  creado_en TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
+  creado_en TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  usado_ms INTEGER
 );
 CREATE TABLE IF NOT EXISTS categorias (
   id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, icono TEXT NOT NULL, tipo TEXT NOT NULL
@@ -93,5 +94,35 @@ export function openDatabase(path: string): Database {
   const db = new DatabaseSync(path);
   db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
   db.exec(schema);
+  // Databases made before sessions expired lack the last-use time; their sessions start counting now.
+  const sessionColumns = db.prepare('PRAGMA table_info(sesiones)').all() as { name: string }[];
+  if (!sessionColumns.some((c) => c.name === 'usado_ms')) {
+    db.exec('ALTER TABLE sesiones ADD COLUMN usado_ms INTEGER');
+  }
+  db.prepare('UPDATE sesiones SET usado_ms = ? WHERE usado_ms IS NULL').run(Date.now());
   return db;
+}
+
+/**
+ * The database with each SQL text prepared once and reused: handlers build their statements per
+ * request, and preparing is most of the cost of a small query. Values are always bound, so the set
+ * of texts stays small. A statement is shared by every caller of its text: change no settings on it.
+ */
+export function withStatementCache(db: Database): Database {
+  const statements = new Map<string, StatementSync>();
+  const prepare = (sql: string): StatementSync => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === 'prepare') return prepare;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 }

@@ -14,6 +14,18 @@ const announce = (line: string) => process.stdout.write(`${line}\n`);
 
 const uploadsDir = process.env.REVER_UPLOADS ?? resolve(import.meta.dirname, 'data', 'uploads');
 
+/** A whole-number setting from the environment; a bad value stops the start rather than being guessed. */
+function wholeSetting(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(raw)) {
+    process.stderr.write(`${name} debe ser un número entero positivo.\n`);
+    process.exit(1);
+  }
+  return Number(raw);
+}
+const windowMinutes = wholeSetting('REVER_LIMIT_WINDOW_MINUTES', process.env.REVER_LIMIT_WINDOW_MINUTES);
+const sessionDays = wholeSetting('REVER_SESSION_DAYS', process.env.REVER_SESSION_DAYS);
+
 const db = openDatabase(dbPath);
 if (isEmpty(db)) await seedAll(db, uploadsDir, resolve(import.meta.dirname, 'seed', 'colonias-amg.json'));
 
@@ -21,6 +33,13 @@ const app = buildService({
   db,
   devCode: process.env.REVER_DEV_CODE || undefined,
   publishedVersion: process.env.REVER_PUBLISHED_VERSION,
+  updateFile: process.env.REVER_UPDATE_FILE ? resolve(process.env.REVER_UPDATE_FILE) : undefined,
+  authLimits: {
+    perAddress: wholeSetting('REVER_LIMIT_PER_ADDRESS', process.env.REVER_LIMIT_PER_ADDRESS),
+    perAccount: wholeSetting('REVER_LIMIT_PER_ACCOUNT', process.env.REVER_LIMIT_PER_ACCOUNT),
+    windowMs: windowMinutes === undefined ? undefined : windowMinutes * 60_000,
+  },
+  sessionLifetimeMs: sessionDays === undefined ? undefined : sessionDays * 86_400_000,
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   uploadsDir,
   announce,

@@ -2,8 +2,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
-import { adRecord, kmBetween, parseDoc, recordEvent, type Row } from './records.ts';
-import { receivePublication } from './uploads.ts';
+import {
+  adRecord,
+  contactKind,
+  countWindowMs,
+  kmBetween,
+  oncePerViewer,
+  parseDoc,
+  recordEvent,
+  type Row,
+} from './records.ts';
+import { receivePublication, removeUploadedPhotos } from './uploads.ts';
+import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryDecimal, queryInt, queryText } from './validate.ts';
 
 type AdRow = Row & {
@@ -23,6 +33,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const notFound = { ok: false, error: 'No encontramos este anuncio.' };
 
   app.get('/api/anuncios', async (req) => {
+    const viewer = ctx.optionalUser(req)?.id;
     const q = req.query;
     const pagina = queryInt(q, 'pagina', 1, 1, 10_000);
     const limite = queryInt(q, 'limite', 25, 1, 100);
@@ -49,7 +60,11 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!near) {
       // One row past the page tells whether there is a next one.
       const page = db.prepare(`${query} LIMIT ? OFFSET ?`).all(...args, limite + 1, start) as AdRow[];
-      return { ok: true, anuncios: page.slice(0, limite).map(adRecord), hay_mas: page.length > limite };
+      return {
+        ok: true,
+        anuncios: page.slice(0, limite).map((r) => adRecord(r, viewer)),
+        hay_mas: page.length > limite,
+      };
     }
     let rows = db.prepare(query).all(...args) as AdRow[];
     {
@@ -62,7 +77,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     return {
       ok: true,
-      anuncios: rows.slice(start, start + limite).map(adRecord),
+      anuncios: rows.slice(start, start + limite).map((r) => adRecord(r, viewer)),
       hay_mas: rows.length > start + limite,
     };
   });
@@ -72,7 +87,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const rows = db
       .prepare('SELECT * FROM anuncios WHERE usuario_id = ? ORDER BY creado_en DESC')
       .all(user.id) as AdRow[];
-    return { ok: true, anuncios: rows.map(adRecord) };
+    return { ok: true, anuncios: rows.map((r) => adRecord(r, user.id)) };
   });
 
   app.get('/api/anuncios/:id', async (req, reply) => {
@@ -89,7 +104,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return {
       ok: true,
       anuncio: {
-        ...adRecord(row),
+        ...adRecord(row, user?.id),
         usuario_id: row.usuario_id,
         vendedor_nombre: seller?.nombre ?? '',
         perfil_verificado: seller?.perfil_verificado === 1,
@@ -100,6 +115,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/api/anuncios/:id/relacionados', async (req, reply) => {
+    const viewer = ctx.optionalUser(req)?.id;
     const row = adById(idOf(req.params));
     if (!row) return reply.code(404).send(notFound);
     const vendedor = db
@@ -112,9 +128,14 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         'SELECT * FROM anuncios WHERE categoria = ? AND id != ? AND usuario_id != ? AND vendido = 0 ORDER BY creado_en DESC LIMIT 10',
       )
       .all(String(parseDoc(row).categoria ?? ''), row.id, row.usuario_id) as AdRow[];
-    return { ok: true, vendedor: vendedor.map(adRecord), parecidos: parecidos.map(adRecord) };
+    return {
+      ok: true,
+      vendedor: vendedor.map((r) => adRecord(r, viewer)),
+      parecidos: parecidos.map((r) => adRecord(r, viewer)),
+    };
   });
 
+  const counts = oncePerViewer(countWindowMs, ctx.now);
   for (const [path, column, ev] of [
     ['/api/anuncios/:id/visita', 'visitas', 'visita'],
     ['/api/anuncios/:id/contacto', 'contactos', 'contacto'],
@@ -123,11 +144,9 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const user = ctx.optionalUser(req);
       const row = adById(idOf(req.params));
       if (!row) return reply.code(404).send(notFound);
-      if (user?.id !== row.usuario_id) {
+      const sub = ev === 'contacto' ? contactKind(req.body) : null;
+      if (user?.id !== row.usuario_id && counts(ev, row.id, req, user?.id)) {
         db.prepare(`UPDATE anuncios SET ${column} = ${column} + 1 WHERE id = ?`).run(row.id);
-        const body = (req.body ?? {}) as Record<string, unknown>;
-        const sub =
-          ev === 'contacto' ? (typeof body.tipo === 'string' ? body.tipo.slice(0, 20) : 'whatsapp') : null;
         recordEvent(db, row.usuario_id, user?.id ?? null, ev, sub, String(parseDoc(row).titulo ?? ''));
       }
       return { ok: true };
@@ -143,7 +162,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .all(user.id) as AdRow[];
     return {
       ok: true,
-      anuncios: rows.map((r) => ({ ...adRecord(r), anuncio_id: r.id, guardado_en: r.guardado_en })),
+      anuncios: rows.map((r) => ({ ...adRecord(r, user.id), anuncio_id: r.id, guardado_en: r.guardado_en })),
     };
   });
 
@@ -170,13 +189,27 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { ok: true };
   });
 
-  app.post('/api/anuncios', async (req, reply) => {
-    const user = ctx.requireUser(req);
-    const { fields, photos } = await receivePublication(req, ctx.uploadsDir, 10);
+  const checkAd = (fields: Map<string, string>) => {
     const titulo = fields.get('titulo')?.trim() ?? '';
     if (titulo === '' || titulo.length > 120) throw new BadRequest('Escribe el título de tu anuncio.');
     const precio = fields.get('precio')?.trim() ?? '';
     if (!/^\d{1,9}(\.\d{1,2})?$/.test(precio)) throw new BadRequest('Escribe el precio con números.');
+    return { fields, titulo, precio };
+  };
+
+  app.post('/api/anuncios', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const id = await receivePublication(req, ctx.uploadsDir, 10, checkAd, (ad, photos) =>
+      saveAd(user, ad, photos),
+    );
+    return reply.code(201).send({ ok: true, id });
+  });
+
+  const saveAd = (
+    user: UserRow,
+    { fields, titulo, precio }: ReturnType<typeof checkAd>,
+    photos: string[],
+  ): number => {
     const municipio = fields.get('municipio')?.trim() ?? '';
     const lat = Number(fields.get('latitud') ?? fields.get('lat'));
     const lng = Number(fields.get('longitud') ?? fields.get('lng'));
@@ -209,8 +242,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         now,
         JSON.stringify(doc),
       );
-    return reply.code(201).send({ ok: true, id: Number(res.lastInsertRowid) });
-  });
+    return Number(res.lastInsertRowid);
+  };
 
   const ownAd = (req: Parameters<typeof ctx.requireUser>[0]) => {
     const user = ctx.requireUser(req);
@@ -227,7 +260,14 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.delete('/api/anuncios/:id', async (req) => {
-    db.prepare('DELETE FROM anuncios WHERE id = ?').run(ownAd(req).id);
+    const row = ownAd(req);
+    db.prepare('DELETE FROM anuncios WHERE id = ?').run(row.id);
+    const doc = parseDoc(row);
+    removeUploadedPhotos(ctx.uploadsDir, [
+      ...(Array.isArray(doc.fotos) ? doc.fotos : []),
+      ...(Array.isArray(doc.fotos_det) ? doc.fotos_det : []),
+      doc.foto,
+    ]);
     return { ok: true };
   });
 }

@@ -1,5 +1,8 @@
 // Rows to the records the app reads: the stored document plus the columns the service owns.
+import type { FastifyRequest } from 'fastify';
+
 import type { Database } from './db.ts';
+import { BadRequest } from './validate.ts';
 
 export type Row = Record<string, unknown> & { id: number; doc: string };
 
@@ -11,12 +14,20 @@ export function fichaRecord(row: Row & { usuario_id: number; tipo: string }): Re
   return { id: row.id, ...parseDoc(row), usuario_id: row.usuario_id };
 }
 
+/** The app's reading of a loose flag. */
+export const isTruthy = (value: unknown) =>
+  value === true || value === 'true' || value === 1 || value === '1';
+
+/** An ad as `viewerId` may see it: a seller's hidden WhatsApp number goes to no one else. */
 export function adRecord(
   row: Row & { vendido: number; visitas: number; contactos: number; usuario_id: number },
+  viewerId: number | undefined,
 ) {
+  const doc = parseDoc(row);
+  if (viewerId !== row.usuario_id && !isTruthy(doc.mostrar_whatsapp)) delete doc.whatsapp;
   return {
     id: row.id,
-    ...parseDoc(row),
+    ...doc,
     vendido: row.vendido === 1,
     visitas: row.visitas,
     contactos: row.contactos,
@@ -36,6 +47,38 @@ export function recordEvent(
   db.prepare(
     "INSERT INTO eventos (dueno_id, actor_id, ev, sub, titulo, fecha) VALUES (?, ?, ?, ?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
   ).run(ownerId, actorId, ev, sub, titulo);
+}
+
+// The kinds of contact the app sends and the owner's activity names; no `tipo` means WhatsApp.
+const contactKinds = new Set(['whatsapp', 'mensaje', 'cotizacion', 'llamar']);
+
+export function contactKind(body: unknown): string {
+  const tipo = (body as Record<string, unknown> | null | undefined)?.tipo;
+  if (tipo === undefined || tipo === null || tipo === '') return 'whatsapp';
+  if (typeof tipo !== 'string' || !contactKinds.has(tipo))
+    throw new BadRequest('El tipo de contacto no es válido.');
+  return tipo;
+}
+
+/**
+ * Counts a viewer's visit or contact once per publication in a window, so a loop of posts does not
+ * inflate an owner's counters. Viewers are accounts when signed in, else client addresses.
+ */
+export const countWindowMs = 10 * 60_000;
+
+export function oncePerViewer(windowMs: number, now: () => number) {
+  const seen = new Map<string, number>();
+  return (what: string, id: number, req: FastifyRequest, userId: number | undefined): boolean => {
+    const at = now();
+    if (seen.size > 100_000) {
+      for (const [key, until] of seen) if (until <= at) seen.delete(key);
+    }
+    const key = `${what}|${id}|${userId ?? `ip ${req.ip}`}`;
+    const until = seen.get(key);
+    if (until !== undefined && until > at) return false;
+    seen.set(key, at + windowMs);
+    return true;
+  };
 }
 
 /** Haversine distance in km. */

@@ -42,16 +42,40 @@ export function userByContact(db: Database, email: string, telefono: string): Us
   return undefined;
 }
 
-export function startSession(db: Database, userId: number): string {
+export function startSession(db: Database, userId: number, now = Date.now()): string {
   const token = newToken();
-  db.prepare('INSERT INTO sesiones (token_hash, usuario_id) VALUES (?, ?)').run(tokenHash(token), userId);
+  db.prepare('INSERT INTO sesiones (token_hash, usuario_id, usado_ms) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now,
+  );
   return token;
 }
 
-export function userByToken(db: Database, token: string): UserRow | undefined {
-  return db
-    .prepare('SELECT u.* FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined;
+/** Sessions slide: each use renews them, and one unused for `lifetimeMs` is over. */
+export function userByToken(
+  db: Database,
+  token: string,
+  now = Date.now(),
+  lifetimeMs = 30 * 86_400_000,
+): UserRow | undefined {
+  const hash = tokenHash(token);
+  const row = db
+    .prepare(
+      'SELECT u.*, s.usado_ms AS sesion_usada_ms FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ?',
+    )
+    .get(hash) as (UserRow & { sesion_usada_ms: number | null }) | undefined;
+  if (!row) return undefined;
+  const { sesion_usada_ms: usedAt, ...user } = row;
+  if (usedAt === null || now - usedAt >= lifetimeMs) {
+    db.prepare('DELETE FROM sesiones WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  // Renewed at most once a minute, so a poll does not write on every call.
+  if (now - usedAt > 60_000) {
+    db.prepare('UPDATE sesiones SET usado_ms = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return user;
 }
 
 export function endAllSessions(db: Database, userId: number): void {

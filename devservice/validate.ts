@@ -86,7 +86,9 @@ export function queryText(query: unknown, key: string, max = 200): string {
   const raw = (query as Record<string, unknown> | undefined)?.[key];
   if (raw === undefined) return '';
   if (typeof raw !== 'string') throw new BadRequest(`El parámetro ${key} no es válido.`);
-  return raw.trim().slice(0, max);
+  const text = raw.trim();
+  if (text.length > max) throw new BadRequest(`El parámetro ${key} es demasiado largo.`);
+  return text;
 }
 
 export function queryDecimal(query: unknown, key: string): number | null {

@@ -51,7 +51,9 @@ export async function launch(): Promise<Browser> {
 export type RunningService = { db: Database; stop: () => Promise<void>; start: () => Promise<void> };
 
 /** The service on the port the web build was made for, over a seeded in-memory database. */
-export async function startService(options: { publishedVersion?: string } = {}): Promise<RunningService> {
+export async function startService(
+  options: { publishedVersion?: string; updateFile?: string } = {},
+): Promise<RunningService> {
   const db = openDatabase(':memory:');
   await seedAll(
     db,
@@ -68,6 +70,9 @@ export async function startService(options: { publishedVersion?: string } = {}):
         distDir,
         uploadsDir,
         publishedVersion: options.publishedVersion,
+        updateFile: options.updateFile,
+        // Browser tests sign in again and again from one address.
+        authLimits: { perAddress: 10_000, perAccount: 1_000 },
       });
       await app.listen({ host: '127.0.0.1', port: apiPort });
     },

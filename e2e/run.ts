@@ -14,6 +14,12 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', d
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// Served compressed, as `npm run build:web` leaves it.
+const compress = spawnSync(process.execPath, ['scripts/precompress.ts', distDir], {
+  cwd: root,
+  stdio: 'ignore',
+});
+if (compress.status !== 0) process.exit(compress.status ?? 1);
 
 const files = readdirSync(import.meta.dirname)
   .filter((f) => f.endsWith('.e2e.ts'))
