@@ -1,0 +1,142 @@
+// The business directory's hiding, filtering, ordering and paging, as pure functions of the loaded
+// list. Everything the rules read from a record is read once per loaded list and kept beside it
+// (records from the service are never changed), so a keystroke costs one pass of plain comparisons.
+import { intOrZero, textOf, type JsonRecord } from '../service/readers';
+import { parseLocalDate } from './dates';
+import { distanceKm, type Position } from './geo';
+import { isOpenAt, openingHours, type OpeningHours } from './hours';
+
+export type DirectoryFilters = {
+  categoryId: number | null;
+  municipio: string;
+  coloniaId: number | null;
+  search: string;
+  openNow: boolean;
+  newOnly: boolean;
+  nearMe: boolean;
+  position: Position | null;
+  page: number;
+  pageSize: number;
+};
+
+export type DirectoryPage = {
+  page: JsonRecord[];
+  /** Businesses that pass the filters, on every page. */
+  count: number;
+  hasNext: boolean;
+  /** The distance of each business of `page`, in kilometres; all null while near-me is off. */
+  distances: (number | null)[];
+};
+
+export const nearMeKm = 5;
+const newDays = 30;
+const dayMs = 86_400_000;
+
+/** The records the directory lists: businesses that are active and not hidden by moderation. */
+export function visibleBusinesses(records: JsonRecord[]): JsonRecord[] {
+  return records.filter((record) => {
+    const tipo = textOf(record.tipo);
+    const hidden = textOf(record.moderacion_oculto);
+    return (
+      (tipo === '' || tipo === 'negocio') && record.activo !== false && hidden !== 'true' && hidden !== 't'
+    );
+  });
+}
+
+type Prepared = {
+  record: JsonRecord;
+  categoryId: number;
+  municipio: string;
+  coloniaId: number;
+  text: string;
+  hours: OpeningHours | null;
+  /** `creado_en` as an instant (NaN when unreadable) and as text, for the newest-first order. */
+  created: number;
+  createdText: string;
+};
+
+type PreparedList = {
+  items: Prepared[];
+  /** Distances from the last position asked for (NaN where unknown). */
+  from: Position | null;
+  km: Float64Array;
+};
+
+const prepared = new WeakMap<readonly JsonRecord[], PreparedList>();
+
+function prepare(businesses: readonly JsonRecord[]): PreparedList {
+  let list = prepared.get(businesses);
+  if (!list) {
+    list = {
+      items: businesses.map((record) => ({
+        record,
+        categoryId: intOrZero(record.categoria_id),
+        municipio: textOf(record.municipio),
+        coloniaId: intOrZero(record.colonia_id),
+        text: [record.nombre, record.categoria_nombre, record.descripcion, record.colonia_nombre]
+          .map(textOf)
+          .join(' ')
+          .toLowerCase(),
+        hours: openingHours(record),
+        created: parseLocalDate(record.creado_en)?.getTime() ?? NaN,
+        createdText: textOf(record.creado_en),
+      })),
+      from: null,
+      km: new Float64Array(0),
+    };
+    prepared.set(businesses, list);
+  }
+  return list;
+}
+
+function distancesFrom(list: PreparedList, position: Position): Float64Array {
+  if (list.from?.latitude !== position.latitude || list.from.longitude !== position.longitude) {
+    list.km = Float64Array.from(list.items, (item) => distanceKm(position, item.record) ?? NaN);
+    list.from = { latitude: position.latitude, longitude: position.longitude };
+  }
+  return list.km;
+}
+
+/** The page of businesses that pass the filters, in the directory's order. */
+export function filterBusinesses(
+  businesses: JsonRecord[],
+  filters: DirectoryFilters,
+  now: Date = new Date(),
+): DirectoryPage {
+  const list = prepare(businesses);
+  const search = filters.search.trim().toLowerCase();
+  const km = filters.nearMe && filters.position ? distancesFrom(list, filters.position) : null;
+  const nowMs = now.getTime();
+  const shown: number[] = [];
+
+  list.items.forEach((item, index) => {
+    if (filters.categoryId !== null && item.categoryId !== filters.categoryId) return;
+    if (filters.municipio !== '' && item.municipio !== filters.municipio) return;
+    if (filters.coloniaId !== null && item.coloniaId !== filters.coloniaId) return;
+    if (search !== '' && !item.text.includes(search)) return;
+    if (filters.openNow && !(item.hours && isOpenAt(item.hours, now))) return;
+    // Whole days since creation, truncated: a date in the future passes.
+    if (filters.newOnly && !(Math.trunc((nowMs - item.created) / dayMs) <= newDays)) return;
+    if (filters.nearMe && !(km && km[index] <= nearMeKm)) return;
+    shown.push(index);
+  });
+
+  if (km) shown.sort((a, b) => km[a] - km[b]);
+  else if (filters.newOnly) {
+    shown.sort((a, b) => {
+      const x = list.items[a].createdText;
+      const y = list.items[b].createdText;
+      return x < y ? 1 : x > y ? -1 : 0;
+    });
+  }
+
+  const count = shown.length;
+  const first = (filters.page - 1) * filters.pageSize;
+  const slice = first < count ? shown.slice(first, Math.min(filters.page * filters.pageSize, count)) : [];
+  return {
+    page: slice.map((index) => list.items[index].record),
+    count,
+    hasNext: first + filters.pageSize < count,
+    distances: slice.map((index) => (km ? km[index] : null)),
+  };
+}
