@@ -130,13 +130,24 @@ export function filterBusinesses(
     });
   }
 
-  const count = shown.length;
-  const first = (filters.page - 1) * filters.pageSize;
-  const slice = first < count ? shown.slice(first, Math.min(filters.page * filters.pageSize, count)) : [];
+  const { items: slice, hasNext } = pageSlice(shown, filters.page, filters.pageSize);
   return {
     page: slice.map((index) => list.items[index].record),
-    count,
-    hasNext: first + filters.pageSize < count,
+    count: shown.length,
+    hasNext,
     distances: slice.map((index) => (km ? km[index] : null)),
+  };
+}
+
+/** Page `page` (from 1) of a list cut into pages of `pageSize`; empty past the end. */
+export function pageSlice<T>(
+  list: readonly T[],
+  page: number,
+  pageSize: number,
+): { items: T[]; hasNext: boolean } {
+  const first = (page - 1) * pageSize;
+  return {
+    items: first < list.length ? list.slice(first, Math.min(page * pageSize, list.length)) : [],
+    hasNext: first + pageSize < list.length,
   };
 }
