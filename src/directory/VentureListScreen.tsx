@@ -75,6 +75,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
       <Button
         mode="contained"
         icon="plus"
+        accessibilityLabel={text.publish}
         onPress={() => navigation.navigate('Publish', { kind: text.mode })}
         style={styles.publish}
       >

@@ -122,7 +122,10 @@ export function Dropdown<T>({
         ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
         keyExtractor={(option, index) => `${index}:${option.label}`}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        initialScrollIndex={shownSelected > 0 ? shownSelected : undefined}
+        // Only a list taller than the menu starts at the choice; a short one shows all from the top.
+        initialScrollIndex={
+          shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : undefined
+        }
         initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
         renderItem={({ item, index }) => (
           <Menu.Item
