@@ -223,7 +223,7 @@ describe('business directory', () => {
     expect(screen.getByRole('button', { name: 'Todos' })).not.toBeSelected();
 
     await user.press(screen.getByRole('button', { name: 'Categoría: ☕ Cafetería' }));
-    await user.press(await screen.findByText('🥖 Panadería'));
+    await user.press(await screen.findByRole('menuitem', { name: '🥖 Panadería' }));
     await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita', 'Tortas Toño']));
     expect(screen.getByRole('button', { name: '🥖 Panadería' })).toBeSelected();
 

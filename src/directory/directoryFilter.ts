@@ -4,7 +4,7 @@
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 import { parseLocalDate } from './dates';
 import { distanceKm, type Position } from './geo';
-import { isOpenAt, openingHours, type OpeningHours } from './hours';
+import { openAtTest, openingHours, type OpeningHours } from './hours';
 
 export type DirectoryFilters = {
   categoryId: number | null;
@@ -57,9 +57,11 @@ type Prepared = {
 
 type PreparedList = {
   items: Prepared[];
-  /** Distances from the last position asked for (NaN where unknown). */
+  /** The last position asked for, the distances from it (NaN where unknown), and the indices of the
+   * businesses within reach, nearest first (ties in the service's order). */
   from: Position | null;
   km: Float64Array;
+  near: Int32Array;
 };
 
 const prepared = new WeakMap<readonly JsonRecord[], PreparedList>();
@@ -83,18 +85,25 @@ function prepare(businesses: readonly JsonRecord[]): PreparedList {
       })),
       from: null,
       km: new Float64Array(0),
+      near: new Int32Array(0),
     };
     prepared.set(businesses, list);
   }
   return list;
 }
 
-function distancesFrom(list: PreparedList, position: Position): Float64Array {
-  if (list.from?.latitude !== position.latitude || list.from.longitude !== position.longitude) {
-    list.km = Float64Array.from(list.items, (item) => distanceKm(position, item.record) ?? NaN);
-    list.from = { latitude: position.latitude, longitude: position.longitude };
-  }
-  return list.km;
+/** Reads the distances from `position` once, for every keystroke that follows. */
+function nearFrom(list: PreparedList, position: Position): void {
+  if (list.from?.latitude === position.latitude && list.from.longitude === position.longitude) return;
+  const km = Float64Array.from(list.items, (item) => distanceKm(position, item.record) ?? NaN);
+  const near: number[] = [];
+  km.forEach((d, index) => {
+    if (d <= nearMeKm) near.push(index);
+  });
+  near.sort((a, b) => km[a] - km[b] || a - b);
+  list.km = km;
+  list.near = Int32Array.from(near);
+  list.from = { latitude: position.latitude, longitude: position.longitude };
 }
 
 /** The page of businesses that pass the filters, in the directory's order. */
@@ -105,29 +114,37 @@ export function filterBusinesses(
 ): DirectoryPage {
   const list = prepare(businesses);
   const search = filters.search.trim().toLowerCase();
-  const km = filters.nearMe && filters.position ? distancesFrom(list, filters.position) : null;
+  const isOpen = filters.openNow ? openAtTest(now) : null;
   const nowMs = now.getTime();
-  const shown: number[] = [];
-
-  list.items.forEach((item, index) => {
-    if (filters.categoryId !== null && item.categoryId !== filters.categoryId) return;
-    if (filters.municipio !== '' && item.municipio !== filters.municipio) return;
-    if (filters.coloniaId !== null && item.coloniaId !== filters.coloniaId) return;
-    if (search !== '' && !item.text.includes(search)) return;
-    if (filters.openNow && !(item.hours && isOpenAt(item.hours, now))) return;
+  const { categoryId, municipio, coloniaId, newOnly, nearMe } = filters;
+  const passes = (item: Prepared): boolean =>
+    (categoryId === null || item.categoryId === categoryId) &&
+    (municipio === '' || item.municipio === municipio) &&
+    (coloniaId === null || item.coloniaId === coloniaId) &&
+    (search === '' || item.text.includes(search)) &&
+    (isOpen === null || (item.hours !== null && isOpen(item.hours))) &&
     // Whole days since creation, truncated: a date in the future passes.
-    if (filters.newOnly && !(Math.trunc((nowMs - item.created) / dayMs) <= newDays)) return;
-    if (filters.nearMe && !(km && km[index] <= nearMeKm)) return;
-    shown.push(index);
-  });
+    (!newOnly || Math.trunc((nowMs - item.created) / dayMs) <= newDays);
 
-  if (km) shown.sort((a, b) => km[a] - km[b]);
-  else if (filters.newOnly) {
-    shown.sort((a, b) => {
-      const x = list.items[a].createdText;
-      const y = list.items[b].createdText;
-      return x < y ? 1 : x > y ? -1 : 0;
-    });
+  const shown: number[] = [];
+  let km: Float64Array | null = null;
+  if (nearMe) {
+    // Only businesses within reach, already nearest first: the order needs no sorting here.
+    if (filters.position) {
+      nearFrom(list, filters.position);
+      km = list.km;
+      for (const index of list.near) if (passes(list.items[index])) shown.push(index);
+    }
+  } else {
+    const { items } = list;
+    for (let index = 0; index < items.length; index++) if (passes(items[index])) shown.push(index);
+    if (newOnly) {
+      shown.sort((a, b) => {
+        const x = list.items[a].createdText;
+        const y = list.items[b].createdText;
+        return x < y ? 1 : x > y ? -1 : 0;
+      });
+    }
   }
 
   const { items: slice, hasNext } = pageSlice(shown, filters.page, filters.pageSize);

@@ -108,17 +108,18 @@ export function openingHours(record: Record<string, unknown>): OpeningHours | nu
   return { open, close, days: openingDays(textOf(record.horario)) };
 }
 
-/** Whether hours read once are open at `now`: lists read each record's hours once per load. */
-export function isOpenAt({ open, close, days }: OpeningHours, now: Date): boolean {
+/** A test of hours read once against one instant: lists judge every record at the same `now`. */
+export function openAtTest(now: Date): (hours: OpeningHours) => boolean {
   const { today, minute: m } = businessClock(now);
-  if ((days & (1 << today)) === 0) return false;
-  return open < close ? open <= m && m < close : m >= open || m < close;
+  const day = 1 << today;
+  return ({ open, close, days }) =>
+    (days & day) !== 0 && (open < close ? open <= m && m < close : m >= open || m < close);
 }
 
 /** Open at `now`, closed, or null when the hours are unknown. */
 export function isOpenNow(record: Record<string, unknown>, now: Date = new Date()): boolean | null {
   const hours = openingHours(record);
-  return hours ? isOpenAt(hours, now) : null;
+  return hours ? openAtTest(now)(hours) : null;
 }
 
 /** "Lun a Sáb · 9:00 AM – 8:30 PM", with whichever parts exist. */
