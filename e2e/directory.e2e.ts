@@ -213,7 +213,14 @@ describe('business directory', () => {
     const target = all.find(
       (b) => !b.nombre.toLowerCase().includes(b.colonia_nombre.toLowerCase()) && b.colonia_nombre.length > 6,
     )!;
-    await page.getByLabel('Buscar negocio', { exact: true }).fill(target.colonia_nombre.toUpperCase());
+    // Typed letter by letter: the field keeps its focus while the list changes under it.
+    await page
+      .getByLabel('Buscar negocio', { exact: true })
+      .pressSequentially(target.colonia_nombre.toUpperCase());
+    assert.equal(
+      await page.getByLabel('Buscar negocio', { exact: true }).inputValue(),
+      target.colonia_nombre.toUpperCase(),
+    );
     await text(target.nombre).first().waitFor();
     await page.getByLabel('Buscar negocio', { exact: true }).fill('zzzz sin resultados');
     await text('No encontramos negocios con esos filtros.').waitFor();
