@@ -82,9 +82,16 @@ describe('business directory', () => {
     await page.getByText('Página 1', { exact: true }).waitFor();
     await shot(page, 'directorio');
     assert.deepEqual(await seriousViolations(page), []);
-    // Hidden records (inactive, moderated, services) are not among the first cards.
-    const names = new Set(shown.map((b) => b.nombre));
-    for (const { n } of hidden) if (!names.has(n)) assert.equal(await text(n).count(), 0);
+    // Hidden records (inactive, moderated, services) cannot be found, even by their exact name:
+    // only the visible businesses that share it are listed.
+    const field = page.getByLabel('Buscar negocio', { exact: true });
+    for (const { n } of hidden) {
+      const twins = visible().filter((b) => b.nombre.toLowerCase().includes(n.toLowerCase()));
+      await field.fill(n);
+      if (twins.length === 0) await text('No encontramos negocios con esos filtros.').waitFor();
+      else await text(twins[0].nombre).first().waitFor();
+      assert.equal(await text(n).count(), twins.filter((b) => b.nombre === n).length);
+    }
   });
 
   it('filters by neighbourhood and municipality; a municipality clears and narrows the neighbourhoods', async () => {
