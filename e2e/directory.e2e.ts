@@ -114,6 +114,8 @@ describe('business directory', () => {
 
     await page.getByRole('button', { name: /^Colonia: / }).click();
     await page.getByLabel('Buscar colonia', { exact: true }).fill(target.colonia_nombre.toLowerCase());
+    await menuItem(target.colonia_nombre).waitFor();
+    await shot(page, 'directorio-buscar-colonia');
     await menuItem(target.colonia_nombre).click();
     await page.getByRole('button', { name: `Colonia: ${target.colonia_nombre}` }).waitFor();
     await text(target.nombre).first().waitFor();
