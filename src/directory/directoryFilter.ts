@@ -48,7 +48,6 @@ type Prepared = {
   categoryId: number;
   municipio: string;
   coloniaId: number;
-  text: string;
   hours: OpeningHours | null;
   /** `creado_en` as an instant (NaN when unreadable) and as text, for the newest-first order. */
   created: number;
@@ -57,6 +56,8 @@ type Prepared = {
 
 type PreparedList = {
   items: Prepared[];
+  /** Each business's searched text in lower case, beside `items`. */
+  texts: string[];
   /** The last position asked for, the distances from it (NaN where unknown), and the indices of the
    * businesses within reach, nearest first (ties in the service's order). */
   from: Position | null;
@@ -75,14 +76,16 @@ function prepare(businesses: readonly JsonRecord[]): PreparedList {
         categoryId: intOrZero(record.categoria_id),
         municipio: textOf(record.municipio),
         coloniaId: intOrZero(record.colonia_id),
-        text: [record.nombre, record.categoria_nombre, record.descripcion, record.colonia_nombre]
-          .map(textOf)
-          .join(' ')
-          .toLowerCase(),
         hours: openingHours(record),
         created: parseLocalDate(record.creado_en)?.getTime() ?? NaN,
         createdText: textOf(record.creado_en),
       })),
+      texts: businesses.map((record) =>
+        [record.nombre, record.categoria_nombre, record.descripcion, record.colonia_nombre]
+          .map(textOf)
+          .join(' ')
+          .toLowerCase(),
+      ),
       from: null,
       km: new Float64Array(0),
       near: new Int32Array(0),
@@ -117,14 +120,22 @@ export function filterBusinesses(
   const isOpen = filters.openNow ? openAtTest(now) : null;
   const nowMs = now.getTime();
   const { categoryId, municipio, coloniaId, newOnly, nearMe } = filters;
-  const passes = (item: Prepared): boolean =>
-    (categoryId === null || item.categoryId === categoryId) &&
-    (municipio === '' || item.municipio === municipio) &&
-    (coloniaId === null || item.coloniaId === coloniaId) &&
-    (search === '' || item.text.includes(search)) &&
-    (isOpen === null || (item.hours !== null && isOpen(item.hours))) &&
-    // Whole days since creation, truncated: a date in the future passes.
-    (!newOnly || Math.trunc((nowMs - item.created) / dayMs) <= newDays);
+  // The search is tried first, on the texts alone; the other rules only run when one is set.
+  const others = categoryId !== null || municipio !== '' || coloniaId !== null || isOpen !== null || newOnly;
+  const { items, texts } = list;
+  const passes = (index: number): boolean => {
+    if (search !== '' && !texts[index].includes(search)) return false;
+    if (!others) return true;
+    const item = items[index];
+    return (
+      (categoryId === null || item.categoryId === categoryId) &&
+      (municipio === '' || item.municipio === municipio) &&
+      (coloniaId === null || item.coloniaId === coloniaId) &&
+      (isOpen === null || (item.hours !== null && isOpen(item.hours))) &&
+      // Whole days since creation, truncated: a date in the future passes.
+      (!newOnly || Math.trunc((nowMs - item.created) / dayMs) <= newDays)
+    );
+  };
 
   const shown: number[] = [];
   let km: Float64Array | null = null;
@@ -133,15 +144,14 @@ export function filterBusinesses(
     if (filters.position) {
       nearFrom(list, filters.position);
       km = list.km;
-      for (const index of list.near) if (passes(list.items[index])) shown.push(index);
+      for (const index of list.near) if (passes(index)) shown.push(index);
     }
   } else {
-    const { items } = list;
-    for (let index = 0; index < items.length; index++) if (passes(items[index])) shown.push(index);
+    for (let index = 0; index < items.length; index++) if (passes(index)) shown.push(index);
     if (newOnly) {
       shown.sort((a, b) => {
-        const x = list.items[a].createdText;
-        const y = list.items[b].createdText;
+        const x = items[a].createdText;
+        const y = items[b].createdText;
         return x < y ? 1 : x > y ? -1 : 0;
       });
     }
@@ -149,7 +159,7 @@ export function filterBusinesses(
 
   const { items: slice, hasNext } = pageSlice(shown, filters.page, filters.pageSize);
   return {
-    page: slice.map((index) => list.items[index].record),
+    page: slice.map((index) => items[index].record),
     count: shown.length,
     hasNext,
     distances: slice.map((index) => (km ? km[index] : null)),
