@@ -3,4 +3,5 @@
 await import('./listing.ts');
 await import('./chat.ts');
 await import('./load.ts');
+await import('./directory.ts');
 await import('./web.ts');

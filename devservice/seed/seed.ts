@@ -326,6 +326,8 @@ export async function seedAll(
     );
     for (const id of [11, 42]) moderate.run('t', id);
     db.prepare("UPDATE fichas SET doc = json_set(doc, '$.tipo', 'servicio') WHERE id IN (5, 55)").run();
+    // A service filed under no category: its card reads "Varios".
+    db.prepare("UPDATE fichas SET doc = json_set(doc, '$.categoria_nombre', '') WHERE id = 367").run();
 
     // Ads, in every subcategory and municipality.
     const insertAd = db.prepare(

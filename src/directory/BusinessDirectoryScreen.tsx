@@ -1,10 +1,234 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// The business directory: the whole list is loaded once and searched, filtered and paged here.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { showMessage } from '../app/messages';
+import type { RootScreenProps } from '../app/routes';
+import { brand } from '../app/theme';
+import { useMountedRef } from '../app/useMounted';
+import { currentPosition } from '../platform/location';
+import { intOrZero, recordsFromReply, type JsonRecord } from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { FilterChip } from '../ui/FilterChip';
+import { ListState } from '../ui/ListState';
+import { filterBusinesses, visibleBusinesses } from './directoryFilter';
+import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import type { Position } from './geo';
+import { ListingCard } from './ListingCard';
+import { PageNavigator } from './PageNavigator';
+
+const loadBusinesses = replyQuery((client) => client.get('/api/negocios'));
+
+async function visibleFromService(): Promise<JsonRecord[]> {
+  return visibleBusinesses(recordsFromReply(await loadBusinesses(), 'negocios'));
+}
+
+type Props = {
+  /** "Cerca de ti" is on from the start (the home's shortcut). */
+  startNearMe: boolean;
+};
+
+/** The "Directorio" tab. */
 export function BusinessDirectoryScreen() {
-  return <PlaceholderScreen />;
+  return <Directory startNearMe={false} />;
 }
 
-export function DirectoryPageScreen() {
-  return <PlaceholderScreen />;
+/** The directory as a page of its own, with the back control of the stack's title bar. */
+export function DirectoryPageScreen({ route }: RootScreenProps<'Directory'>) {
+  return <Directory startNearMe={route.params?.startNearMe ?? false} />;
 }
+
+function Directory({ startNearMe }: Props) {
+  const businesses = useScreenQuery(['/api/negocios'], visibleFromService);
+  const categories = useCategories(false);
+  const { colonias, municipios } = usePlaces();
+  const mounted = useMountedRef();
+
+  const [search, setSearch] = useState('');
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [municipio, setMunicipio] = useState('');
+  const [coloniaId, setColoniaId] = useState<number | null>(null);
+  const [openNow, setOpenNow] = useState(false);
+  const [newOnly, setNewOnly] = useState(false);
+  const [nearMe, setNearMe] = useState(startNearMe);
+  const [position, setPosition] = useState<Position | null>(null);
+  // While the first position is awaited the list is not shown yet.
+  const [locatingAtStart, setLocatingAtStart] = useState(startNearMe);
+  const locating = useRef(false);
+  const [page, setPage] = useState(1);
+  const [pageSize, setPageSize] = useState(25);
+
+  useEffect(() => {
+    if (!startNearMe) return;
+    locating.current = true;
+    void currentPosition().then((found) => {
+      locating.current = false;
+      if (!mounted.current) return;
+      if (found) setPosition(found);
+      else {
+        setNearMe(false);
+        showMessage('No pudimos obtener tu ubicación.');
+      }
+      setLocatingAtStart(false);
+    });
+  }, [startNearMe, mounted]);
+
+  const toggleNearMe = useCallback(async () => {
+    if (nearMe) {
+      setNearMe(false);
+      return;
+    }
+    if (locating.current) return;
+    locating.current = true;
+    const found = await currentPosition();
+    locating.current = false;
+    if (!mounted.current) return;
+    if (!found) {
+      showMessage('Activa tu ubicación para ver negocios cerca.');
+      return;
+    }
+    setPosition(found);
+    setNearMe(true);
+    setPage(1);
+  }, [nearMe, mounted]);
+
+  const all = businesses.data;
+  const shown = useMemo(
+    () =>
+      all
+        ? filterBusinesses(all, {
+            categoryId,
+            municipio,
+            coloniaId,
+            search,
+            openNow,
+            newOnly,
+            nearMe,
+            position,
+            page,
+            pageSize,
+          })
+        : null,
+    [all, categoryId, municipio, coloniaId, search, openNow, newOnly, nearMe, position, page, pageSize],
+  );
+
+  const state = locatingAtStart && businesses.state !== 'failed' ? 'loading' : businesses.state;
+  const items = shown?.page ?? [];
+  const distances = shown?.distances ?? [];
+
+  const header = (
+    <View style={styles.controls}>
+      <SearchField
+        hint="Buscar negocio"
+        value={search}
+        onChangeText={(text) => {
+          setSearch(text);
+          setPage(1);
+        }}
+      />
+      <PlaceFilters
+        categories={categories}
+        categoryId={categoryId}
+        onCategory={(id) => {
+          setCategoryId(id);
+          setPage(1);
+        }}
+        colonias={colonias}
+        municipios={municipios}
+        municipio={municipio}
+        onMunicipio={(name) => {
+          setMunicipio(name);
+          setColoniaId(null);
+          setPage(1);
+        }}
+        coloniaId={coloniaId}
+        onColonia={(id) => {
+          setColoniaId(id);
+          setPage(1);
+        }}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <FilterChip
+          label="Todos"
+          selected={categoryId === null}
+          onPress={() => {
+            setCategoryId(null);
+            setPage(1);
+          }}
+        />
+        {categories.map((category) => {
+          const id = intOrZero(category.id);
+          return (
+            <FilterChip
+              key={id}
+              label={categoryLabel(category)}
+              selected={categoryId === id}
+              onPress={() => {
+                setCategoryId(id);
+                setPage(1);
+              }}
+            />
+          );
+        })}
+      </ScrollView>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <FilterChip
+          label="Abiertos ahora"
+          selected={openNow}
+          onPress={() => {
+            setOpenNow(!openNow);
+            setPage(1);
+          }}
+        />
+        <FilterChip label="Cerca de ti" selected={nearMe} onPress={() => void toggleNearMe()} />
+        <FilterChip
+          label="Nuevos"
+          selected={newOnly}
+          onPress={() => {
+            setNewOnly(!newOnly);
+            setPage(1);
+          }}
+        />
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <ListState
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      state={state}
+      items={items}
+      errorText={businesses.error('No pudimos cargar los negocios.')}
+      emptyText="No encontramos negocios con esos filtros."
+      onRefresh={() => void businesses.reload()}
+      // Loading and failure take the place of the whole list, controls included.
+      ListHeaderComponent={state === 'ready' ? header : undefined}
+      ListFooterComponent={
+        state === 'ready' && shown && shown.count > 0 ? (
+          <PageNavigator
+            page={page}
+            hasNext={shown.hasNext}
+            pageSize={pageSize}
+            onPage={setPage}
+            onPageSize={(size) => {
+              setPageSize(size);
+              setPage(1);
+            }}
+          />
+        ) : undefined
+      }
+      keyExtractor={(record, index) => `${intOrZero(record.id)}:${index}`}
+      renderItem={({ item, index }) => (
+        <ListingCard record={item} kind="negocio" distance={nearMe ? distances[index] : null} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  content: { padding: 16 },
+  controls: { gap: 10, marginBottom: 12 },
+  chips: { gap: 8, paddingVertical: 2 },
+});

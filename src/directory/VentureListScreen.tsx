@@ -1,6 +1,142 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// Neighbours' ventures or services: the service searches and filters, the screen pages what it sends.
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function VentureListScreen() {
-  return <PlaceholderScreen />;
+import type { RootParams, RootScreenProps } from '../app/routes';
+import { brand } from '../app/theme';
+import { intOrZero, recordsFromReply } from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { ListState } from '../ui/ListState';
+import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { ListingCard } from './ListingCard';
+import { PageNavigator } from './PageNavigator';
+import { pageSlice } from './directoryFilter';
+import { ventureQuery } from './ventureQuery';
+
+const texts = {
+  servicio: {
+    publish: 'Ofrecer un servicio',
+    hint: 'Buscar servicio u oficio',
+    mode: 3,
+  },
+  emprendedor: {
+    publish: 'Registrar mi emprendimiento',
+    hint: 'Buscar emprendimiento',
+    mode: 2,
+  },
+} as const;
+
+export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
+  const tipo = route.params?.tipo === 'servicio' ? 'servicio' : 'emprendedor';
+  const text = texts[tipo];
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+  const categories = useCategories(tipo === 'servicio');
+  const { colonias, municipios } = usePlaces();
+
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [municipio, setMunicipio] = useState('');
+  const [coloniaId, setColoniaId] = useState<number | null>(null);
+  const [page, setPage] = useState(1);
+  const [pageSize, setPageSize] = useState(25);
+
+  const query = ventureQuery({ tipo, search, categoryId, municipio, coloniaId });
+  const ventures = useScreenQuery(
+    ['/api/emprendedores', query],
+    replyQuery((client) => client.get('/api/emprendedores', query)),
+  );
+  const all = useMemo(
+    () => (ventures.data ? recordsFromReply(ventures.data, 'emprendimientos') : []),
+    [ventures.data],
+  );
+
+  // Every new request starts on page 1.
+  function load(change: () => void) {
+    change();
+    setPage(1);
+  }
+
+  const { items, hasNext } = pageSlice(all, page, pageSize);
+
+  function submitSearch() {
+    // The same search again is still a new request (a retry after a failure).
+    if (ventureQuery({ tipo, search: typed, categoryId, municipio, coloniaId }).q === query.q) {
+      setSearch(typed);
+      setPage(1);
+      void ventures.reload();
+    } else load(() => setSearch(typed));
+  }
+
+  const header = (
+    <View style={styles.controls}>
+      <Button
+        mode="contained"
+        icon="plus"
+        accessibilityLabel={text.publish}
+        onPress={() => navigation.navigate('Publish', { kind: text.mode })}
+        style={styles.publish}
+      >
+        {text.publish}
+      </Button>
+      <SearchField hint={text.hint} value={typed} onChangeText={setTyped} onSubmit={submitSearch} />
+      <PlaceFilters
+        categories={categories}
+        categoryId={categoryId}
+        onCategory={(id) => load(() => setCategoryId(id))}
+        colonias={colonias}
+        municipios={municipios}
+        municipio={municipio}
+        onMunicipio={(name) =>
+          load(() => {
+            setMunicipio(name);
+            setColoniaId(null);
+          })
+        }
+        coloniaId={coloniaId}
+        onColonia={(id) => load(() => setColoniaId(id))}
+      />
+    </View>
+  );
+
+  return (
+    <ListState
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      state={ventures.state}
+      items={items}
+      errorText={ventures.error('No pudimos cargar las publicaciones.')}
+      emptyText="Aún no hay publicaciones con esos filtros."
+      onRefresh={() => {
+        setPage(1);
+        void ventures.reload();
+      }}
+      ListHeaderComponent={header}
+      ListFooterComponent={
+        ventures.state === 'ready' && all.length > 0 ? (
+          <PageNavigator
+            page={page}
+            hasNext={hasNext}
+            pageSize={pageSize}
+            onPage={setPage}
+            onPageSize={(size) => {
+              setPageSize(size);
+              setPage(1);
+            }}
+          />
+        ) : undefined
+      }
+      keyExtractor={(record, index) => `${intOrZero(record.id)}:${index}`}
+      renderItem={({ item }) => <ListingCard record={item} kind={tipo} />}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  content: { padding: 16 },
+  controls: { gap: 10, marginBottom: 12 },
+  publish: { borderRadius: 12 },
+});

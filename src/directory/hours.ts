@@ -97,14 +97,29 @@ function businessClock(now: Date): { today: number; minute: number } {
   return lastClock;
 }
 
-/** Open at `now`, closed, or null when the hours are unknown. */
-export function isOpenNow(record: Record<string, unknown>, now: Date = new Date()): boolean | null {
+/** What decides whether a record is open: its times of day and its opening days as bits. */
+export type OpeningHours = { open: number; close: number; days: number };
+
+/** The record's opening hours, or null when either time is unreadable (open unknown). */
+export function openingHours(record: Record<string, unknown>): OpeningHours | null {
   const open = minutesOfDay(record.hora_apertura);
   const close = minutesOfDay(record.hora_cierre);
   if (open === -1 || close === -1) return null;
+  return { open, close, days: openingDays(textOf(record.horario)) };
+}
+
+/** A test of hours read once against one instant: lists judge every record at the same `now`. */
+export function openAtTest(now: Date): (hours: OpeningHours) => boolean {
   const { today, minute: m } = businessClock(now);
-  if ((openingDays(textOf(record.horario)) & (1 << today)) === 0) return false;
-  return open < close ? open <= m && m < close : m >= open || m < close;
+  const day = 1 << today;
+  return ({ open, close, days }) =>
+    (days & day) !== 0 && (open < close ? open <= m && m < close : m >= open || m < close);
+}
+
+/** Open at `now`, closed, or null when the hours are unknown. */
+export function isOpenNow(record: Record<string, unknown>, now: Date = new Date()): boolean | null {
+  const hours = openingHours(record);
+  return hours ? openAtTest(now)(hours) : null;
 }
 
 /** "Lun a Sáb · 9:00 AM – 8:30 PM", with whichever parts exist. */

@@ -55,3 +55,52 @@ describe('Dropdown', () => {
     expect(screen.queryByText('Colonia 799')).toBeNull();
   });
 });
+
+describe('Dropdown with a search field', () => {
+  const places = [
+    { label: 'Todas las colonias', value: 0 },
+    ...Array.from({ length: 600 }, (_, i) => ({ label: `Colonia ${i}`, value: i + 1 })),
+    { label: 'Jardín Real', value: 900 },
+    { label: 'Jardines del Sol', value: 901 },
+  ];
+
+  function Places({ onChange }: { onChange: (v: number) => void }) {
+    const [value, setValue] = useState(0);
+    return (
+      <Dropdown
+        label="Colonia"
+        value={value}
+        options={places}
+        searchLabel="Buscar colonia"
+        onChange={(v) => {
+          setValue(v);
+          onChange(v);
+        }}
+      />
+    );
+  }
+
+  it('narrows hundreds of entries to the typed text, accents aside, and chooses one', async () => {
+    const onChange = jest.fn();
+    const user = userEvent.setup();
+    await renderScreen(<Places onChange={onChange} />);
+    await user.press(screen.getByRole('button', { name: 'Colonia: Todas las colonias' }));
+    await user.type(await screen.findByLabelText('Buscar colonia'), 'jardin');
+    expect(screen.getByText('Jardín Real')).toBeTruthy();
+    expect(screen.getByText('Jardines del Sol')).toBeTruthy();
+    expect(screen.queryByText('Colonia 1')).toBeNull();
+    await user.press(screen.getByText('Jardines del Sol'));
+    expect(onChange).toHaveBeenCalledWith(901);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Colonia: Jardines del Sol' })).toBeTruthy(),
+    );
+  });
+
+  it('says so when nothing matches', async () => {
+    const user = userEvent.setup();
+    await renderScreen(<Places onChange={() => {}} />);
+    await user.press(screen.getByRole('button', { name: 'Colonia: Todas las colonias' }));
+    await user.type(await screen.findByLabelText('Buscar colonia'), 'zzz');
+    expect(screen.getByText('Sin coincidencias')).toBeTruthy();
+  });
+});

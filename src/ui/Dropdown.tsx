@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu, Text, TextInput } from 'react-native-paper';
 
 import { brand } from '../app/theme';
 
@@ -28,23 +28,57 @@ type Props<T> = {
   /** Shown when no option has the value. */
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
+  /** For long lists: a field at the top of the menu, with this label, that narrows the entries. */
+  searchLabel?: string;
 };
+
+/** Lower case without accents, so "tlaque" finds "Tlaquepaque" and "jardin" finds "Jardín". */
+function plain(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
 
 const rowHeight = 48;
 
 /** The app's one drop-down: a field showing the choice, opening a menu that scrolls long lists lazily. */
-export function Dropdown<T>({ label, value, options, onChange, placeholder = '', style }: Props<T>) {
+export function Dropdown<T>({
+  label,
+  value,
+  options,
+  onChange,
+  placeholder = '',
+  style,
+  searchLabel,
+}: Props<T>) {
   const [open, setOpen] = useState(false);
+  const [needle, setNeedle] = useState('');
   // Paper's menu moves focus to its anchor when it first mounts closed, which scrolls long pages on
   // the web; so it mounts on the first opening.
   const [used, setUsed] = useState(false);
   const { height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
-  const listHeight = Math.min(options.length * rowHeight, Math.max(rowHeight * 3, height * 0.6));
+  const wanted = plain(needle.trim());
+  const shownOptions = useMemo(
+    () => (wanted === '' ? options : options.filter((o) => !o.header && plain(o.label).includes(wanted))),
+    [options, wanted],
+  );
+  const shownSelected =
+    wanted === '' ? selectedIndex : shownOptions.findIndex((o) => Object.is(o.value, value));
+  const listHeight = Math.min(
+    Math.max(shownOptions.length, 1) * rowHeight,
+    Math.max(rowHeight * 3, height * 0.6),
+  );
+
+  function close() {
+    setOpen(false);
+    setNeedle('');
+  }
 
   function choose(option: DropdownOption<T>) {
-    setOpen(false);
+    close();
     if (!Object.is(option.value, value)) onChange(option.value);
   }
 
@@ -68,13 +102,30 @@ export function Dropdown<T>({ label, value, options, onChange, placeholder = '',
   if (!used) return field;
 
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+    <Menu visible={open} onDismiss={close} anchorPosition="bottom" anchor={field}>
+      {searchLabel !== undefined && (
+        <TextInput
+          dense
+          mode="outlined"
+          label={searchLabel}
+          accessibilityLabel={searchLabel}
+          value={needle}
+          onChangeText={setNeedle}
+          autoCorrect={false}
+          style={styles.search}
+        />
+      )}
       <FlatList
         style={{ height: listHeight }}
-        data={options}
+        data={shownOptions}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
         keyExtractor={(option, index) => `${index}:${option.label}`}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
+        // Only a list taller than the menu starts at the choice; a short one shows all from the top.
+        initialScrollIndex={
+          shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : undefined
+        }
         initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
         renderItem={({ item, index }) => (
           <Menu.Item
@@ -82,8 +133,8 @@ export function Dropdown<T>({ label, value, options, onChange, placeholder = '',
             disabled={item.header}
             onPress={item.header ? undefined : () => choose(item)}
             style={styles.item}
-            titleStyle={[item.header && styles.header, index === selectedIndex && styles.selected]}
-            accessibilityState={{ selected: index === selectedIndex, disabled: !!item.header }}
+            titleStyle={[item.header && styles.header, index === shownSelected && styles.selected]}
+            accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
           />
         )}
       />
@@ -104,6 +155,8 @@ const styles = StyleSheet.create({
   },
   value: { color: brand.brown, flexShrink: 1 },
   item: { height: rowHeight, maxWidth: 360 },
+  none: { color: brand.grey, padding: 12 },
+  search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },
   header: { fontWeight: '800', color: brand.brown },
   selected: { color: brand.red, fontWeight: '700' },
 });

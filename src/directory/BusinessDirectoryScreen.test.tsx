@@ -1,0 +1,359 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+import type { ComponentType } from 'react';
+
+import { appMessenger } from '../app/messages';
+import { currentPosition } from '../platform/location';
+import type { JsonRecord } from '../service/readers';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { renderScreen } from '../testing/render';
+import { withFakeService } from '../testing/session';
+import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
+import { forgetPlaces } from './places';
+
+jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
+
+// Counts how often the screen renders its list view.
+let mockListRenders = 0;
+jest.mock('../ui/ListState', () => {
+  const actual = jest.requireActual('../ui/ListState');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    ListState: (props: object) => {
+      mockListRenders++;
+      return createElement(actual.ListState, props);
+    },
+  };
+});
+const position = jest.mocked(currentPosition);
+
+// Thursday 12:00 on the business clock; only the date is fixed, timers stay real.
+const now = new Date('2026-12-17T18:00:00Z');
+const recent = '2026-12-10T10:00:00Z';
+const centre = { latitude: 20.6767, longitude: -103.3475 };
+
+const allDay = { hora_apertura: '00:00', hora_cierre: '00:00' };
+const businesses: JsonRecord[] = [
+  {
+    id: 1,
+    nombre: 'Panadería Lupita',
+    categoria_id: 3,
+    categoria_nombre: 'Panadería',
+    municipio: 'Zapopan',
+    colonia_id: 10,
+    colonia_nombre: 'Centro',
+    latitud: 20.69,
+    longitud: -103.3475,
+    creado_en: '2025-01-01T10:00:00Z',
+    ...allDay,
+  },
+  {
+    id: 2,
+    nombre: 'Café Aurora',
+    categoria_id: '4',
+    categoria_nombre: 'Cafetería',
+    municipio: 'Guadalajara',
+    colonia_id: 20,
+    colonia_nombre: 'Americana',
+    latitud: '20.6767',
+    longitud: '-103.3475',
+    creado_en: recent,
+    hora_apertura: '18:00',
+    hora_cierre: '23:00',
+    perfil_verificado: true,
+  },
+  { id: 3, nombre: 'Tortas Toño', categoria_id: 3, municipio: 'Zapopan', colonia_id: 11, creado_en: recent },
+  { id: 4, nombre: 'Oculto', activo: false },
+  { id: 5, nombre: 'Servicio', tipo: 'servicio' },
+  { id: 6, nombre: 'Moderado', moderacion_oculto: true },
+];
+
+const categorias = [
+  { id: 3, nombre: 'Panadería', icono: 'bread', tipo: 'negocio' },
+  { id: 4, nombre: 'Cafetería', icono: 'coffee' },
+  { id: 9, nombre: 'Plomería', icono: 'otros', tipo: 'servicio' },
+];
+const colonias = [
+  { id: 10, nombre: 'Centro', municipio: 'Zapopan' },
+  { id: 11, nombre: 'Jardines', municipio: 'Zapopan' },
+  { id: 20, nombre: 'Americana', municipio: 'Guadalajara' },
+];
+
+let service: FakeService;
+let messages: string[];
+let opened: unknown[];
+
+function Page({ route }: { route: { params?: unknown } }) {
+  opened.push(route.params);
+  return <Text>Página abierta</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+async function show(
+  options: {
+    list?: JsonRecord[];
+    negocios?: FakeAnswer | (() => Promise<FakeAnswer>);
+    places?: 'offline';
+    startNearMe?: boolean;
+    onRender?: () => void;
+  } = {},
+) {
+  service = withFakeService((s) =>
+    s
+      .on(
+        'GET /api/negocios',
+        options.negocios ?? { body: { ok: true, negocios: options.list ?? businesses } },
+      )
+      .on('GET /api/categorias', options.places ?? { body: { ok: true, categorias } })
+      .on('GET /api/colonias', options.places ?? { body: { ok: true, colonias } }),
+  );
+  const user = userEvent.setup();
+  const screenElement =
+    options.startNearMe === undefined ? (
+      <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+    ) : (
+      <Stack.Screen
+        name="Directory"
+        component={DirectoryPageScreen as ComponentType}
+        initialParams={{ startNearMe: options.startNearMe }}
+      />
+    );
+  await renderScreen(
+    <Profiler id="directorio" onRender={() => options.onRender?.()}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          {screenElement}
+          <Stack.Screen name="VenturePage" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Profiler>,
+  );
+  return user;
+}
+
+const cardNames = () =>
+  ['Panadería Lupita', 'Café Aurora', 'Tortas Toño', 'Oculto', 'Servicio', 'Moderado'].filter(
+    (name) => screen.queryByText(name) !== null,
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'nextTick',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'hrtime',
+      'performance',
+    ],
+  });
+  forgetPlaces();
+  messages = [];
+  opened = [];
+  jest.spyOn(appMessenger, 'show').mockImplementation((text) => void messages.push(text));
+  position.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('business directory', () => {
+  it('lists the visible businesses in the service order, each card with its details, and opens a page', async () => {
+    const user = await show();
+    expect(await screen.findByText('Panadería Lupita')).toBeTruthy();
+    expect(cardNames()).toEqual(['Panadería Lupita', 'Café Aurora', 'Tortas Toño']);
+    expect(screen.getByText('Panadería · Centro')).toBeTruthy();
+    expect(screen.getByText('Zapopan')).toBeTruthy(); // no category, place from the municipality
+    expect(screen.getByText('Abierto')).toBeTruthy();
+    expect(screen.getByText('Cerrado')).toBeTruthy();
+    expect(screen.getByText('Verificado')).toBeTruthy();
+    expect(screen.getAllByText('Sin verificar')).toHaveLength(2);
+    expect(screen.queryByText(/ km$/)).toBeNull();
+    expect(service.sent('GET /api/negocios')).toHaveLength(1);
+    expect(service.sent('GET /api/negocios')[0].path).toBe('/api/negocios');
+
+    await user.press(screen.getByText('Café Aurora'));
+    await screen.findByText('Página abierta');
+    expect(opened).toEqual([{ id: 2, kind: 'negocio' }]);
+  });
+
+  it('searches as the user types, in every searched field, rendering once per letter', async () => {
+    let renders = 0;
+    const user = await show({ onRender: () => renders++ });
+    await screen.findByText('Panadería Lupita');
+    const field = screen.getByLabelText('Buscar negocio');
+    await user.type(field, 'c');
+    expect(cardNames()).toEqual(['Panadería Lupita', 'Café Aurora']); // Centro, Café
+    renders = 0;
+    mockListRenders = 0;
+    await user.type(field, 'e', { skipPress: true, skipBlur: true });
+    // The list view renders once. The screen's tree commits at most twice more, with no screen code
+    // running: the virtualised list trimming its window of cells, and the text field's own key handling.
+    expect(mockListRenders).toBe(1);
+    expect(renders).toBeLessThanOrEqual(3);
+    expect(cardNames()).toEqual(['Panadería Lupita']); // by its neighbourhood, Centro
+    await user.type(field, 'x', { skipPress: true });
+    expect(await screen.findByText('No encontramos negocios con esos filtros.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Siguiente →' })).toBeNull();
+    expect(service.sent('GET /api/negocios')).toHaveLength(1);
+  });
+
+  it('offers only business categories, and the chips and the drop-down choose the same one', async () => {
+    const user = await show();
+    await screen.findByText('Panadería Lupita');
+    expect(screen.queryByText('➕ Plomería')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '☕ Cafetería' }));
+    expect(cardNames()).toEqual(['Café Aurora']);
+    expect(screen.getByRole('button', { name: 'Categoría: ☕ Cafetería' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Todos' })).not.toBeSelected();
+
+    await user.press(screen.getByRole('button', { name: 'Categoría: ☕ Cafetería' }));
+    await user.press(await screen.findByRole('menuitem', { name: '🥖 Panadería' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita', 'Tortas Toño']));
+    expect(screen.getByRole('button', { name: '🥖 Panadería' })).toBeSelected();
+
+    await user.press(screen.getByRole('button', { name: 'Todos' }));
+    expect(cardNames()).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Categoría: Todas las categorías' })).toBeTruthy();
+  });
+
+  it('choosing a municipality clears the neighbourhood and narrows the neighbourhood list', async () => {
+    const user = await show();
+    await screen.findByText('Panadería Lupita');
+    await user.press(screen.getByRole('button', { name: 'Colonia: Todas las colonias' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Americana' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Café Aurora']));
+
+    await user.press(screen.getByRole('button', { name: 'Municipio: Todos los municipios' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Zapopan' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita', 'Tortas Toño']));
+    expect(screen.getByRole('button', { name: 'Colonia: Todas las colonias' })).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Colonia: Todas las colonias' }));
+    await screen.findByRole('menuitem', { name: 'Jardines' });
+    expect(screen.getByRole('menuitem', { name: 'Centro' })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: 'Americana' })).toBeNull();
+  });
+
+  it('"Abiertos ahora" and "Nuevos" filter, newest first', async () => {
+    const user = await show();
+    await screen.findByText('Panadería Lupita');
+    await user.press(screen.getByRole('button', { name: 'Abiertos ahora' }));
+    expect(cardNames()).toEqual(['Panadería Lupita']);
+    await user.press(screen.getByRole('button', { name: 'Abiertos ahora' }));
+    await user.press(screen.getByRole('button', { name: 'Nuevos' }));
+    expect(cardNames()).toEqual(['Café Aurora', 'Tortas Toño']);
+  });
+
+  it('"Cerca de ti" asks for the position, lists the near ones nearest first with their distance', async () => {
+    position.mockResolvedValue(centre);
+    const user = await show();
+    await screen.findByText('Panadería Lupita');
+    await user.press(screen.getByRole('button', { name: 'Cerca de ti' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita', 'Café Aurora']));
+    const names = screen.getAllByText(/^(Panadería Lupita|Café Aurora)$/).map((t) => t.props.children);
+    expect(names).toEqual(['Café Aurora', 'Panadería Lupita']);
+    expect(screen.getByText('0.0 km')).toBeTruthy();
+    expect(screen.getByText('1.5 km')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Cerca de ti' }));
+    expect(cardNames()).toHaveLength(3);
+    expect(screen.queryByText(/ km$/)).toBeNull();
+    expect(position).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a position "Cerca de ti" stays off and says how to turn it on', async () => {
+    position.mockResolvedValue(null);
+    const user = await show();
+    await screen.findByText('Panadería Lupita');
+    await user.press(screen.getByRole('button', { name: 'Cerca de ti' }));
+    await waitFor(() => expect(messages).toEqual(['Activa tu ubicación para ver negocios cerca.']));
+    expect(screen.getByRole('button', { name: 'Cerca de ti' })).not.toBeSelected();
+    expect(cardNames()).toHaveLength(3);
+  });
+
+  it.each([
+    [centre, ['Café Aurora', 'Panadería Lupita'], []],
+    [null, ['Panadería Lupita', 'Café Aurora', 'Tortas Toño'], ['No pudimos obtener tu ubicación.']],
+  ])('opened with "Cerca de ti" on and position %j', async (found, names, said) => {
+    position.mockResolvedValue(found);
+    await show({ startNearMe: true });
+    await waitFor(() =>
+      expect(
+        screen.getAllByText(/^(Panadería Lupita|Café Aurora|Tortas Toño)$/).map((t) => t.props.children),
+      ).toEqual(names),
+    );
+    expect(messages).toEqual(said);
+    expect(screen.getByRole('button', { name: 'Cerca de ti' }).props.accessibilityState.selected).toBe(
+      found !== null,
+    );
+  });
+
+  it('pages through 26 businesses, keeps the page when "Cerca de ti" goes off, and changes the page size', async () => {
+    position.mockResolvedValue(centre);
+    const list = Array.from({ length: 26 }, (_, i) => ({
+      id: i + 1,
+      nombre: `Negocio ${i + 1}`,
+      ...centre,
+      latitud: centre.latitude,
+      longitud: centre.longitude,
+    }));
+    const user = await show({ list });
+    await screen.findByText('Negocio 1');
+    expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeEnabled();
+    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    expect(await screen.findByText('Negocio 26')).toBeTruthy();
+    expect(screen.queryByText('Negocio 1')).toBeNull();
+    expect(screen.getByText('Página 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeDisabled();
+
+    await user.press(screen.getByRole('button', { name: 'Cerca de ti' }));
+    await waitFor(() => expect(screen.getByText('Página 1')).toBeTruthy()); // turning it on goes to page 1
+    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    await user.press(screen.getByRole('button', { name: 'Cerca de ti' }));
+    expect(screen.getByText('Página 2')).toBeTruthy(); // turning it off keeps the page
+
+    await user.press(screen.getByRole('button', { name: 'Resultados por página: 25' }));
+    await user.press(await screen.findByRole('menuitem', { name: '50' }));
+    await waitFor(() => expect(screen.getByText('Página 1')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Resultados por página: 50' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeDisabled();
+  });
+
+  it('a failed load shows the error text in place of the whole list, controls included', async () => {
+    await show({ negocios: { status: 500, body: { ok: false, error: 'Servicio caído' } } });
+    expect(await screen.findByText('Servicio caído')).toBeTruthy();
+    expect(screen.queryByLabelText('Buscar negocio')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Abiertos ahora' })).toBeNull();
+  });
+
+  it('shows progress, and no controls, while the list loads', async () => {
+    await show({ negocios: () => new Promise<FakeAnswer>(() => {}) });
+    expect(await screen.findByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByLabelText('Buscar negocio')).toBeNull();
+  });
+
+  it('a failed category or place load leaves only the "all" entries and the fixed municipalities', async () => {
+    const user = await show({ places: 'offline' });
+    await screen.findByText('Panadería Lupita');
+    expect(screen.getByRole('button', { name: 'Todos' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '☕ Cafetería' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Municipio: Todos los municipios' }));
+    await screen.findByRole('menuitem', { name: 'Juanacatlán' });
+    expect(screen.getAllByRole('menuitem')).toHaveLength(8);
+  });
+});

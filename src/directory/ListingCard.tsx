@@ -1,0 +1,141 @@
+// The card of a business, venture or service in a list: cover with logo, name, category and place,
+// and its labels. A tap opens the page.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PageKind, RootParams } from '../app/routes';
+import { brand } from '../app/theme';
+import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import { formatKm } from './geo';
+import { isOpenNow } from './hours';
+import { availabilityLabel } from './labels';
+import { VerificationBadge } from './VerificationBadge';
+
+type Props = {
+  record: JsonRecord;
+  kind: PageKind;
+  /** Kilometres from the user, shown when given. */
+  distance?: number | null;
+};
+
+const coverKeys = ['foto_portada', 'portada_url', 'foto'] as const;
+
+function coverOf(record: JsonRecord): string | null {
+  for (const key of coverKeys) {
+    const address = textOf(record[key]);
+    if (address !== '') return serviceUrl(address);
+  }
+  return null;
+}
+
+/** The grey line under the name: category and place, the ones that exist. */
+export function detailLine(record: JsonRecord, kind: PageKind): string {
+  const category = textOf(record.categoria_nombre) || (kind === 'servicio' ? 'Varios' : '');
+  const place = textOf(record.colonia_nombre) || textOf(record.municipio);
+  return [category, place].filter((part) => part !== '').join(' · ');
+}
+
+function Label({ text, colour, background }: { text: string; colour: string; background: string }) {
+  return (
+    <View style={[styles.label, { backgroundColor: background }]}>
+      <Text style={[styles.labelText, { color: colour }]}>{text}</Text>
+    </View>
+  );
+}
+
+function Picture({ uri, style }: { uri: string; style: object }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return null;
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit="cover"
+      onError={() => setBroken(true)}
+      accessible={false}
+      aria-hidden
+    />
+  );
+}
+
+export const ListingCard = memo(function ListingCard({ record, kind, distance = null }: Props) {
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+  const cover = coverOf(record);
+  const logo = textOf(record.logo_url);
+  const nombre = textOf(record.nombre);
+  const name = kind === 'servicio' ? nombre.toUpperCase() : nombre;
+  const detail = detailLine(record, kind);
+  const open = kind === 'negocio' ? isOpenNow(record) : null;
+  const availability = availabilityLabel(record.disponibilidad);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('VenturePage', { id: intOrZero(record.id), kind })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.band}>
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <MaterialCommunityIcons name="storefront-outline" size={40} color={brand.grey} aria-hidden />
+        </View>
+        {cover && <Picture uri={cover} style={StyleSheet.absoluteFill} />}
+        {logo !== '' && (
+          <View style={styles.logoRing}>
+            <Picture uri={serviceUrl(logo)} style={styles.logo} />
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{name}</Text>
+        {detail !== '' && <Text style={styles.detail}>{detail}</Text>}
+        <View style={styles.labels}>
+          {open === true && <Label text="Abierto" colour="#1B5E20" background="#DDF2DF" />}
+          {open === false && <Label text="Cerrado" colour="#55504D" background="#ECE8E6" />}
+          <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
+          {availability !== '' && <Label text={availability} colour="#00574B" background="#D5F0EC" />}
+          {isTruthy(record.urgencias) && (
+            <Label text="Urgencias 24 h" colour={brand.white} background={brand.red} />
+          )}
+          {distance !== null && <Label text={formatKm(distance)} colour="#55504D" background="#ECE8E6" />}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: brand.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginBottom: 12,
+    elevation: 1,
+    boxShadow: '0 1px 3px rgba(74, 42, 26, 0.15)',
+  },
+  pressed: { opacity: 0.85 },
+  band: { height: 120, width: '100%' },
+  placeholder: { backgroundColor: '#F1E6D8', alignItems: 'center', justifyContent: 'center' },
+  logoRing: {
+    position: 'absolute',
+    left: 12,
+    bottom: 8,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 3,
+    borderColor: brand.white,
+    overflow: 'hidden',
+    backgroundColor: brand.white,
+  },
+  logo: { width: '100%', height: '100%' },
+  body: { padding: 12, gap: 4 },
+  name: { fontWeight: '700', fontSize: 16, color: brand.brown },
+  detail: { color: brand.grey },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  label: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  labelText: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,145 @@
+// What the directory and the venture lists share above their cards: the categories and places they
+// load, the search field, and the category, municipality and neighbourhood drop-downs.
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { brand, fieldStyle } from '../app/theme';
+import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { categoryIcon } from './labels';
+import { loadColonias, loadMunicipios } from './places';
+
+const noRecords: JsonRecord[] = [];
+const noNames: readonly string[] = [];
+
+/** The categories of services, or those of businesses and ventures; none while loading or failed. */
+export function useCategories(services: boolean): JsonRecord[] {
+  const query = useScreenQuery(
+    ['/api/categorias'],
+    replyQuery((client) => client.get('/api/categorias')),
+  );
+  return useMemo(
+    () =>
+      query.data
+        ? recordsFromReply(query.data, 'categorias').filter(
+            (c) => (textOf(c.tipo) === 'servicio') === services,
+          )
+        : noRecords,
+    [query.data, services],
+  );
+}
+
+/** Every neighbourhood and the municipality names, held for the run once loaded. */
+export function usePlaces(): { colonias: JsonRecord[]; municipios: readonly string[] } {
+  const colonias = useScreenQuery(['/api/colonias', 'colonias'], () => loadColonias());
+  const municipios = useScreenQuery(['/api/colonias', 'municipios'], () => loadMunicipios());
+  return { colonias: colonias.data ?? noRecords, municipios: municipios.data ?? noNames };
+}
+
+/** A category as the lists show it: its emoji, a space, its name. */
+export function categoryLabel(category: JsonRecord): string {
+  return `${categoryIcon(category.icono)} ${textOf(category.nombre)}`;
+}
+
+type SearchProps = {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+};
+
+export function SearchField({ hint, value, onChangeText, onSubmit }: SearchProps) {
+  return (
+    <TextInput
+      {...fieldStyle}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmit}
+      returnKeyType="search"
+      enterKeyHint="search"
+      autoCorrect={false}
+      left={<TextInput.Icon icon="magnify" color={brand.grey} accessible={false} aria-hidden />}
+      style={[fieldStyle.style, styles.search]}
+    />
+  );
+}
+
+type PlaceProps = {
+  categories: JsonRecord[];
+  categoryId: number | null;
+  onCategory: (id: number | null) => void;
+  colonias: JsonRecord[];
+  municipios: readonly string[];
+  municipio: string;
+  onMunicipio: (municipio: string) => void;
+  coloniaId: number | null;
+  onColonia: (id: number | null) => void;
+};
+
+export function PlaceFilters(props: PlaceProps) {
+  const { categories, colonias, municipios, municipio } = props;
+  const categoryOptions = useMemo<DropdownOption<number | null>[]>(
+    () => [
+      { label: 'Todas las categorías', value: null },
+      ...categories.map((c) => ({ label: categoryLabel(c), value: intOrZero(c.id) })),
+    ],
+    [categories],
+  );
+  const municipioOptions = useMemo<DropdownOption<string>[]>(
+    () => [{ label: 'Todos los municipios', value: '' }, ...municipios.map((m) => ({ label: m, value: m }))],
+    [municipios],
+  );
+  const coloniaOptions = useMemo<DropdownOption<number | null>[]>(
+    () => [
+      { label: 'Todas las colonias', value: null },
+      ...colonias
+        .filter((c) => municipio === '' || textOf(c.municipio).trim() === municipio)
+        .map((c) => ({ label: textOf(c.nombre), value: intOrZero(c.id) })),
+    ],
+    [colonias, municipio],
+  );
+
+  return (
+    <View style={styles.places}>
+      <Dropdown
+        label="Categoría"
+        value={props.categoryId}
+        options={categoryOptions}
+        onChange={props.onCategory}
+        placeholder="Todas las categorías"
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <Dropdown
+            label="Municipio"
+            value={municipio}
+            options={municipioOptions}
+            onChange={props.onMunicipio}
+            placeholder="Todos los municipios"
+          />
+        </View>
+        <View style={styles.half}>
+          <Dropdown
+            label="Colonia"
+            value={props.coloniaId}
+            options={coloniaOptions}
+            onChange={props.onColonia}
+            placeholder="Todas las colonias"
+            searchLabel="Buscar colonia"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginBottom: 10 },
+  places: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});
