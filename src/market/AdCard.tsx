@@ -48,7 +48,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },
   card: { flex: 1, backgroundColor: brand.white, borderRadius: 14, overflow: 'hidden' },
-  picture: { width: '100%', aspectRatio: 1 },
+  picture: { width: '100%', aspectRatio: 1.25 },
   texts: { padding: 10, gap: 3 },
   price: { color: brand.green, fontWeight: '800', fontSize: 16 },
   title: { color: brand.brown },

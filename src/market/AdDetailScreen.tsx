@@ -39,6 +39,7 @@ import { MediaGallery } from './media/MediaGallery';
 import { PhotoViewer } from './media/PhotoViewer';
 import { PhotoList } from './PhotoList';
 import { RelatedStrip } from './RelatedStrip';
+import { buttonIcon } from './buttonIcon';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);
@@ -173,7 +174,8 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       {!ownAd && (
         <Button
           mode="contained"
-          icon="chat-outline"
+          icon={buttonIcon('chat-outline')}
+          accessibilityLabel="Enviar mensaje"
           buttonColor={brand.red}
           style={styles.action}
           onPress={contactSeller}
@@ -184,7 +186,8 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       {isTruthy(ad.mostrar_whatsapp) && whatsapp !== '' && (
         <Button
           mode="contained"
-          icon="whatsapp"
+          icon={buttonIcon('whatsapp')}
+          accessibilityLabel="WhatsApp"
           buttonColor="#1B7A43"
           style={styles.action}
           onPress={() => void openWhatsApp(whatsapp, greeting)}

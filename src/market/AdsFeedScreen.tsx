@@ -17,6 +17,7 @@ import { ListState } from '../ui/ListState';
 import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
 import { feedQuery, type FeedFilters } from './feedQuery';
+import { buttonIcon } from './buttonIcon';
 
 const toOptions = (choices: Choice[]): DropdownOption<string>[] =>
   choices.map((c) => ({ label: c.label, value: c.value, header: !c.enabled }));
@@ -89,7 +90,8 @@ export function AdsFeedScreen() {
         <Text style={styles.leadText}>Compra y vende lo que quieras, sin comisiones.</Text>
         <Button
           mode="contained"
-          icon="plus"
+          icon={buttonIcon('plus')}
+          accessibilityLabel="Publicar"
           buttonColor={brand.red}
           onPress={() => navigation.navigate('Publish', { kind: 0 })}
         >

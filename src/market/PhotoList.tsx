@@ -48,6 +48,7 @@ function FullPhoto({
           if (width > 0 && height > 0) setRatio(width / height);
         }}
         accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );

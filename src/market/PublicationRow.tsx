@@ -36,6 +36,7 @@ export function PublicationRow({ picture, title, subtitle, onPress, action }: Pr
               contentFit="cover"
               onError={() => setBroken(true)}
               accessible={false}
+              accessibilityLabel=""
             />
           ) : (
             <View style={[styles.picture, styles.placeholder]}>

@@ -33,6 +33,7 @@ export function Picture({ uri, style, blurRadius = 0, contentFit = 'cover', icon
       blurRadius={blurRadius > 0 ? blurRadius : undefined}
       onError={() => setBroken(uri)}
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

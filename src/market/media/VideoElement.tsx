@@ -8,6 +8,7 @@ import { openExternal } from '../../app/openExternal';
 import { brand } from '../../app/theme';
 import { useNetworkVideo, VideoView } from '../../platform/video';
 import { serviceUrl } from '../../service/readers';
+import { buttonIcon } from '../buttonIcon';
 
 export function isYouTubeLink(address: string): boolean {
   return address.includes('youtube.com') || address.includes('youtu.be');
@@ -31,7 +32,8 @@ function OutsideVideo({ address }: { address: string }) {
     <View style={[styles.box, styles.dark]}>
       <Button
         mode="contained"
-        icon="play"
+        icon={buttonIcon('play')}
+        accessibilityLabel="Ver video"
         buttonColor={brand.red}
         textColor={brand.white}
         onPress={() => void openExternal(address)}
