@@ -44,6 +44,13 @@ const newest = () =>
     .get() as AdRow;
 
 const lastQuery = () => feedQueries.at(-1);
+/** A seeded price as the cards write it. */
+function priceText(price: string | number): string {
+  const n = Number(price);
+  if (!Number.isFinite(n)) return String(price);
+  const [whole, cents] = (Number.isInteger(n) ? String(n) : n.toFixed(2)).split('.');
+  return `$${whole.replace(/(\d)(?=(\d{3})+$)/g, '$1,')}${cents ? `.${cents}` : ''}`;
+}
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A card or strip entry: a button whose name starts with the ad's title. */
 const adButton = (title: string) => page.getByRole('button', { name: new RegExp(`^${escape(title)}\\.`) });
@@ -129,7 +136,7 @@ describe('feed', () => {
     await page.getByRole('button', { name: 'Categoría: Todas las categorías' }).click();
     const header = page.getByRole('menuitem', { name: 'MODA', exact: true });
     assert.equal(await header.getAttribute('aria-disabled'), 'true');
-    await header.click({ force: true });
+    await header.dispatchEvent('click');
     await shot(page, 'mercadito-categorias');
     await page.getByRole('menuitem', { name: 'Celulares', exact: true }).click();
     await page.getByRole('button', { name: 'Categoría: Celulares' }).waitFor();
@@ -240,13 +247,23 @@ describe('ad detail', () => {
   });
 
   it('shows no "Enviar mensaje" on the own ad', async () => {
-    const own = ad(1);
+    const own = service.db
+      .prepare(
+        "SELECT json_extract(doc, '$.titulo') titulo, json_extract(doc, '$.precio') precio, categoria, municipio FROM anuncios WHERE usuario_id = 1 AND vendido = 0 LIMIT 1",
+      )
+      .get() as { titulo: string; precio: string | number; categoria: string; municipio: string };
     await openFeed();
-    await choose('Categoría', 'Dama');
-    await choose('Municipio', 'Guadalajara');
-    await adButton(own.titulo).first().click();
+    await choose('Categoría', own.categoria);
+    await choose('Municipio', own.municipio);
+    await page.getByRole('button', { name: `Municipio: ${own.municipio}` }).waitFor();
+    await page
+      .getByRole('button', {
+        name: new RegExp(`^${escape(own.titulo)}\\. ${escape(priceText(own.precio))}\\.`),
+      })
+      .click();
     await page.getByRole('heading', { name: 'Datos del anuncio' }).waitFor();
     assert.equal(await button(page, 'Enviar mensaje').count(), 0);
+    await shot(page, 'anuncio-propio');
   });
 
   it('"Enviar mensaje" on another’s ad counts the contact and opens the chat with the greeting', async () => {

@@ -8,7 +8,14 @@ import type { RootScreenProps } from '../app/routes';
 import { brand } from '../app/theme';
 import { firstImageUrl, formatPrice } from '../directory/listing';
 import { serviceClient } from '../service/client';
-import { intOrZero, recordsFromReply, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import {
+  intOrZero,
+  isTruthy,
+  recordsFromReply,
+  serviceUrl,
+  textOf,
+  type JsonRecord,
+} from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
 import { favouriteId, idSegment } from './adRecord';
@@ -57,6 +64,7 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
             picture={picture ? serviceUrl(picture) : null}
             title={title}
             subtitle={formatPrice(item.precio)}
+            blurred={isTruthy(item.difuminar)}
             onPress={() => navigation.navigate('AdDetail', { id: intOrZero(favouriteId(item)) })}
             action={
               <IconButton

@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: '#2B2220' },
   black: { backgroundColor: '#000' },
   frame: { maxWidth: '100%', maxHeight: '100%', height: '100%' },
-  fill: { ...StyleSheet.absoluteFill },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
