@@ -6,6 +6,17 @@ import { BadRequest, bodyOf, idOf, queryInt } from './validate.ts';
 
 type ConversationRow = { id: number; a_id: number; b_id: number };
 
+/** A positive whole number sent as a number or as digits; anything else (true, 2.5, "") is none. */
+function bodyId(value: unknown): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -30,7 +41,7 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
            (SELECT creado_en FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_en
          FROM conversaciones c JOIN usuarios u ON u.id = CASE WHEN c.a_id = ? THEN c.b_id ELSE c.a_id END
          WHERE c.a_id = ? OR c.b_id = ?
-         ORDER BY coalesce(ultimo_en, c.creado_en) DESC LIMIT 200`,
+         ORDER BY coalesce(ultimo_en, c.creado_en) DESC, c.id DESC LIMIT 200`,
       )
       .all(userId, userId, userId, userId, userId);
 
@@ -41,9 +52,8 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
 
   app.post('/api/chat/conversaciones', async (req, reply) => {
     const user = ctx.requireUser(req);
-    const other = Number(bodyOf(req.body).otroUsuarioId);
-    if (!Number.isSafeInteger(other) || other <= 0)
-      throw new BadRequest('Falta la persona con quien hablar.');
+    const other = bodyId(bodyOf(req.body).otroUsuarioId);
+    if (other === null) throw new BadRequest('Falta la persona con quien hablar.');
     if (other === user.id) throw new BadRequest('No puedes escribirte a ti mismo.');
     if (!db.prepare('SELECT 1 FROM usuarios WHERE id = ?').get(other))
       return reply.code(404).send({ ok: false, error: 'Esa persona ya no está en Rever.' });
@@ -86,8 +96,8 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
   app.post('/api/chat/enviar', async (req, reply) => {
     const user = ctx.requireUser(req);
     const body = bodyOf(req.body);
-    const id = Number(body.convId);
-    if (!Number.isSafeInteger(id) || id <= 0) throw new BadRequest('Falta la conversación.');
+    const id = bodyId(body.convId);
+    if (id === null) throw new BadRequest('Falta la conversación.');
     const contenido = typeof body.contenido === 'string' ? body.contenido.trim() : '';
     if (contenido === '') throw new BadRequest('Escribe un mensaje.');
     if ([...contenido].length > 2000) throw new BadRequest('El mensaje puede tener hasta 2000 caracteres.');

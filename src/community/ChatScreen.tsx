@@ -1,6 +1,121 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// One conversation: its messages, refreshed every 3 seconds, and a composer that sends text.
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ChatScreen() {
-  return <PlaceholderScreen />;
+import { showMessage } from '../app/messages';
+import type { RootScreenProps } from '../app/routes';
+import { brand } from '../app/theme';
+import { useMountedRef } from '../app/useMounted';
+import { serviceClient } from '../service/client';
+import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useSession } from '../service/session';
+import { CentredProgress, CentredText } from '../ui/ListState';
+import { ChatBubble } from './ChatBubble';
+import { ChatComposer } from './ChatComposer';
+import { isOwnMessage, shownText, sortMessages } from './chatRules';
+
+export const chatPollMs = 3000;
+
+type Shown = { key: string; text: string; own: boolean };
+
+export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
+  const { id, firstMessage } = route.params;
+  const { user } = useSession();
+  const userId = intOrZero(user?.id);
+  const { width } = useWindowDimensions();
+  const headerHeight = useHeaderHeight();
+  const mounted = useMountedRef();
+  // The poll goes on while the app is in the background; it stops when the chat closes.
+  const chat = useScreenQuery(
+    ['/api/chat/mensajes', id],
+    replyQuery((client) => client.get(`/api/chat/mensajes/${id}`, { limite: 100 })),
+    { pollMs: chatPollMs, pollInBackground: true },
+  );
+  const [composer, setComposer] = useState(firstMessage ?? '');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const refresh = chat.refresh;
+
+  // Newest first, for a list drawn bottom up: the newest message sits at the bottom edge.
+  const newestFirst = useMemo<Shown[]>(() => {
+    const sorted = sortMessages(recordsFromReply(chat.data ?? {}, 'mensajes'));
+    return sorted
+      .map((message: JsonRecord, index) => {
+        const messageId = intOrZero(message.id);
+        return {
+          key: messageId > 0 ? `m${messageId}` : `i${index}`,
+          text: shownText(message),
+          own: isOwnMessage(message, userId),
+        };
+      })
+      .reverse();
+  }, [chat.data, userId]);
+
+  const bubbleWidth = Math.round(width * 0.78);
+  const renderBubble = useCallback(
+    ({ item }: { item: Shown }) => <ChatBubble text={item.text} own={item.own} maxWidth={bubbleWidth} />,
+    [bubbleWidth],
+  );
+
+  async function send() {
+    const typed = composer;
+    const text = typed.trim();
+    if (text === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const reply = await serviceClient().post('/api/chat/enviar', { convId: id, contenido: text });
+    sendingNow.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (reply.ok === true) {
+      // The field stays editable while sending: keep whatever was typed after the sent text.
+      setComposer((current) => (current.startsWith(typed) ? current.slice(typed.length) : current));
+      // A refetch cancels a poll in flight, so a list sent before this message cannot replace it.
+      void refresh();
+      return;
+    }
+    const error = textOf(reply.error).trim();
+    showMessage(error !== '' ? error : 'No se pudo enviar.');
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <KeyboardAvoidingView style={styles.page} behavior="padding" keyboardVerticalOffset={headerHeight}>
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>
+            Antes de pagar, confirma con el vendedor. Nunca compartas códigos de verificación.
+          </Text>
+        </View>
+        <View style={styles.messages}>
+          {chat.state === 'loading' ? (
+            <CentredProgress />
+          ) : newestFirst.length === 0 ? (
+            <CentredText text="Escribe el primer mensaje." />
+          ) : (
+            <FlatList
+              inverted
+              data={newestFirst}
+              keyExtractor={(item) => item.key}
+              renderItem={renderBubble}
+              contentContainerStyle={styles.list}
+              keyboardShouldPersistTaps="handled"
+            />
+          )}
+        </View>
+        <ChatComposer text={composer} onChange={setComposer} onSend={() => void send()} sending={sending} />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  notice: { backgroundColor: '#F5E9D8', paddingHorizontal: 16, paddingVertical: 10 },
+  noticeText: { color: brand.brown, fontSize: 13, textAlign: 'center' },
+  messages: { flex: 1 },
+  list: { paddingVertical: 8 },
+});

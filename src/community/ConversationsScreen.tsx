@@ -1,6 +1,141 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { RootParams } from '../app/routes';
+import { brand } from '../app/theme';
+import { recordsFromReply, type JsonRecord } from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { ListState } from '../ui/ListState';
+import { conversationFields, type ConversationFields } from './chatRules';
+
+export const conversationsPollMs = 10_000;
 
 export function ConversationsScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+  // False while another tab is selected, and while a chat or another page is on top of the tabs.
+  const selected = useIsFocused();
+  const conversations = useScreenQuery(
+    ['/api/chat/conversaciones'],
+    replyQuery((client) => client.get('/api/chat/conversaciones')),
+    { pollMs: selected ? conversationsPollMs : undefined },
+  );
+  const refresh = conversations.refresh;
+  const wasSelected = useRef(selected);
+
+  // Coming back to the list, from another tab or from a chat that closed: a silent load at once.
+  useEffect(() => {
+    if (selected && !wasSelected.current) void refresh();
+    wasSelected.current = selected;
+  }, [selected, refresh]);
+
+  const data = conversations.data;
+  const rows = useMemo(
+    () =>
+      (data ? recordsFromReply(data, 'conversaciones') : []).map((record: JsonRecord, index) => ({
+        ...conversationFields(record),
+        index,
+      })),
+    [data],
+  );
+
+  const open = useCallback(
+    (row: ConversationFields) => navigation.navigate('Chat', { id: row.id, title: row.name }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ListState
+        state={conversations.state}
+        items={rows}
+        errorText={conversations.error('')}
+        emptyText="Aún no tienes conversaciones. Escríbele a un vendedor o negocio desde su publicación."
+        // A pull is a normal load: the list gives way to progress until the reply arrives.
+        onRefresh={() => void conversations.reload()}
+        keyExtractor={(row) => `${row.id}-${row.index}`}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => <ConversationRow row={item} onOpen={open} />}
+      />
+    </View>
+  );
 }
+
+/** The first character, whole even when it is written with two code units. */
+function firstLetter(name: string): string {
+  return (Array.from(name)[0] ?? '').toUpperCase();
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function ConversationRow({
+  row,
+  onOpen,
+}: {
+  row: ConversationFields;
+  onOpen: (row: ConversationFields) => void;
+}) {
+  const label = [row.name, row.unread > 0 ? `${row.unread} sin leer` : '', row.lastMessage]
+    .filter((part) => part !== '')
+    .join('. ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(row)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        <Text style={styles.avatarLetter}>{firstLetter(row.name)}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.name}
+        </Text>
+        {row.lastMessage !== '' && (
+          <Text style={styles.last} numberOfLines={1} ellipsizeMode="tail">
+            {row.lastMessage}
+          </Text>
+        )}
+      </View>
+      {row.unread > 0 && (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{row.unread}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  divider: { height: 1, backgroundColor: '#EADFD3', marginLeft: 72 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  pressed: { backgroundColor: '#F5E9D8' },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#F5E9D8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: brand.red, fontWeight: '700', fontSize: 18 },
+  body: { flex: 1 },
+  name: { color: brand.brown, fontWeight: '700', fontSize: 16 },
+  last: { color: brand.grey, marginTop: 2 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: brand.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: brand.white, fontSize: 11, fontWeight: '700' },
+});

@@ -25,13 +25,14 @@ export async function openConversation(
   }
   const reply = await serviceClient().post('/api/chat/conversaciones', { otroUsuarioId: otherUserId });
   if (!caller.isShown()) return;
-  if (reply.ok === true) {
-    const conversation = recordFromReply(reply, ['conversacion']);
-    const params: RootParams['Chat'] = { id: intOrZero(conversation.id), title };
+  const id = reply.ok === true ? intOrZero(recordFromReply(reply, ['conversacion']).id) : 0;
+  // A reply that names no conversation would open a chat that can neither load nor send.
+  if (id > 0) {
+    const params: RootParams['Chat'] = { id, title };
     if (firstMessage !== undefined) params.firstMessage = firstMessage;
     caller.navigation.dispatch(StackActions.push('Chat', params));
     return;
   }
-  const error = textOf(reply.error);
+  const error = reply.ok === true ? '' : textOf(reply.error).trim();
   showMessage(error !== '' ? error : 'No se pudo abrir el chat.');
 }

@@ -1,6 +1,203 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// "Mis publicaciones": the user's ads and pages, to open, mark as sold, delete, or add to.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, FAB, IconButton, Menu, Portal, Text } from 'react-native-paper';
 
-export function MyPublicationsScreen() {
-  return <PlaceholderScreen />;
+import { showMessage } from '../app/messages';
+import type { RootScreenProps } from '../app/routes';
+import { brand } from '../app/theme';
+import { useMountedRef } from '../app/useMounted';
+import { firstImageUrl } from '../directory/images';
+import { serviceClient } from '../service/client';
+import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import { useScreenQuery } from '../service/screenQuery';
+import { ListState } from '../ui/ListState';
+import { PublicationRow } from './PublicationRow';
+import {
+  adSubtitle,
+  deletionTitle,
+  loadPublications,
+  pageRouteKind,
+  pageSubtitle,
+  recordPath,
+} from './publications';
+
+type Kind = 'ad' | 'page';
+type Item = { key: string; heading: string } | { key: string; kind: Kind; record: JsonRecord };
+type Pending = { kind: Kind; record: JsonRecord; title: string };
+
+const basePath: Record<Kind, string> = { ad: '/api/anuncios', page: '/api/emprendedores' };
+
+function RowMenu({ title, entries }: { title: string; entries: { label: string; onPress: () => void }[] }) {
+  const [open, setOpen] = useState(false);
+  // Mounted on the first opening, as the drop-down does: a closed menu mounting in a list misplaces
+  // itself on the web.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={`Opciones de ${title}`}
+      iconColor={brand.brown}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!used) return anchor;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.label}
+          title={entry.label}
+          onPress={() => {
+            setOpen(false);
+            entry.onPress();
+          }}
+        />
+      ))}
+    </Menu>
+  );
 }
+
+export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublications'>) {
+  const mounted = useMountedRef();
+  const lists = useScreenQuery(['/api/anuncios/mios', '/api/emprendedores/mios'], () =>
+    loadPublications(serviceClient()),
+  );
+  const { reload, refresh } = lists;
+  const [pending, setPending] = useState<Pending | null>(null);
+  const reloadOnReturn = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!reloadOnReturn.current) return;
+        reloadOnReturn.current = false;
+        void refresh();
+      }),
+    [navigation, refresh],
+  );
+
+  async function change(request: Promise<{ ok: unknown; error?: unknown }>) {
+    const reply = await request;
+    if (!mounted.current) return;
+    if (reply.ok === true) void reload();
+    else showMessage(textOf(reply.error));
+  }
+
+  function markSold(ad: JsonRecord) {
+    void change(serviceClient().patch(`${recordPath(basePath.ad, ad)}/vendido`));
+  }
+
+  function confirmDeletion() {
+    if (!pending) return;
+    const path = recordPath(basePath[pending.kind], pending.record);
+    setPending(null);
+    void change(serviceClient().delete(path));
+  }
+
+  function newPublication() {
+    reloadOnReturn.current = true;
+    navigation.navigate('Publish', { kind: 0 });
+  }
+
+  const items: Item[] = [];
+  const { ads = [], ventures = [] } = lists.data ?? {};
+  if (ads.length > 0) {
+    items.push({ key: 'h:ads', heading: 'Mercadito' });
+    ads.forEach((record, i) => items.push({ key: `a:${i}:${textOf(record.id)}`, kind: 'ad', record }));
+  }
+  if (ventures.length > 0) {
+    items.push({ key: 'h:pages', heading: 'Negocios, emprendimientos y servicios' });
+    ventures.forEach((record, i) => items.push({ key: `p:${i}:${textOf(record.id)}`, kind: 'page', record }));
+  }
+
+  function renderItem({ item }: { item: Item }) {
+    if ('heading' in item)
+      return (
+        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          {item.heading}
+        </Text>
+      );
+    const { kind, record } = item;
+    const title = textOf(kind === 'ad' ? record.titulo : record.nombre);
+    const picture = firstImageUrl(record);
+    const askDeletion = { label: 'Eliminar', onPress: () => setPending({ kind, record, title }) };
+    const entries =
+      kind === 'ad' && !isTruthy(record.vendido)
+        ? [{ label: 'Marcar como vendido', onPress: () => markSold(record) }, askDeletion]
+        : [askDeletion];
+    return (
+      <PublicationRow
+        picture={picture ? serviceUrl(picture) : null}
+        title={title}
+        subtitle={kind === 'ad' ? adSubtitle(record) : pageSubtitle(record)}
+        onPress={() =>
+          kind === 'ad'
+            ? navigation.navigate('AdDetail', { id: intOrZero(record.id) })
+            : navigation.navigate('VenturePage', {
+                id: intOrZero(record.id),
+                kind: pageRouteKind(record.tipo),
+              })
+        }
+        action={<RowMenu title={title} entries={entries} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ListState
+        state={lists.state}
+        items={items}
+        errorText={lists.error('No se pudieron cargar tus publicaciones.')}
+        emptyText="Aún no has publicado nada."
+        onRefresh={lists.pull}
+        refreshing={lists.pulling}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.key}
+        contentContainerStyle={styles.list}
+      />
+      <FAB
+        icon="plus"
+        label="Publicar"
+        accessibilityLabel="Publicar"
+        onPress={newPublication}
+        color={brand.white}
+        style={styles.fab}
+      />
+      <Portal>
+        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
+          <Dialog.Title>{pending ? deletionTitle(pending.title) : ''}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setPending(null)} textColor={brand.brown}>
+              Cancelar
+            </Button>
+            <Button
+              mode="contained"
+              onPress={confirmDeletion}
+              buttonColor={brand.red}
+              textColor={brand.white}
+              style={styles.confirm}
+            >
+              Eliminar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  list: { padding: 16, paddingBottom: 90 },
+  heading: { color: brand.brown, fontWeight: '700', marginTop: 8, marginBottom: 8 },
+  confirm: { marginLeft: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.red },
+});

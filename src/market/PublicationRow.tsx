@@ -39,6 +39,7 @@ export function PublicationRow({ picture, title, subtitle, onPress, action, blur
               blurRadius={blurred ? 10 : undefined}
               onError={() => setBroken(true)}
               accessible={false}
+              // Decorative: the row's label names it. The web image takes its alt text from here.
               accessibilityLabel=""
             />
           ) : (

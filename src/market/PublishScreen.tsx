@@ -1,6 +1,359 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// "Publicar": one form for an ad or a business, venture or service page, sent as one upload.
+// Everything typed and chosen stays on the screen until the service takes it.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Switch, Text, TextInput } from 'react-native-paper';
 
-export function PublishScreen() {
-  return <PlaceholderScreen />;
+import { showMessage } from '../app/messages';
+import type { RootScreenProps } from '../app/routes';
+import { brand, fieldStyle } from '../app/theme';
+import { useMountedRef } from '../app/useMounted';
+import { loadMunicipios } from '../directory/places';
+import { currentPosition } from '../platform/location';
+import { pickFromGallery, takePhoto } from '../platform/imagePicker';
+import { serviceClient } from '../service/client';
+import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { useScreenQuery } from '../service/screenQuery';
+import { BusyButton } from '../ui/BusyButton';
+import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { PhotoStrip } from './PhotoStrip';
+import { categoryChoices } from './publishCategories';
+import {
+  emptyForm,
+  formInputs,
+  keptPhotos,
+  kindOf,
+  missingField,
+  pageCategoryChoices,
+  photoCountLabel,
+  publishFields,
+  publishKinds,
+  type FormInput,
+  type PublishForm,
+  type PublishKind,
+} from './publishFields';
+
+type Choices = { municipios: readonly string[]; categories: JsonRecord[] };
+
+async function loadChoices(): Promise<Choices> {
+  const municipios = await loadMunicipios();
+  const reply = await serviceClient().get('/api/categorias');
+  return { municipios, categories: reply.ok === true ? recordsFromReply(reply, 'categorias') : [] };
 }
+
+const adCategoryOptions: DropdownOption<string>[] = categoryChoices().map((c) => ({
+  label: c.label,
+  value: c.value,
+  header: !c.enabled,
+}));
+const conditionOptions: DropdownOption<PublishForm['condition']>[] = [
+  { label: 'Nuevo', value: 'nuevo' },
+  { label: 'Usado', value: 'usado' },
+];
+
+function Labelled<T>(props: Parameters<typeof Dropdown<T>>[0]) {
+  return (
+    <View>
+      <Text style={styles.caption} aria-hidden importantForAccessibility="no-hide-descendants">
+        {props.label}
+      </Text>
+      <Dropdown {...props} />
+    </View>
+  );
+}
+
+export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>) {
+  const mounted = useMountedRef();
+  const [form, setForm] = useState<PublishForm>(() => emptyForm(kindOf(route.params?.kind)));
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+  const choices = useScreenQuery(['/api/categorias', 'publicar'], loadChoices).data;
+  const municipios = choices?.municipios;
+  const kind = publishKinds[form.kind];
+  const full = photos.length >= kind.photoLimit;
+
+  // The first municipality stands chosen once the list is in, until the user picks another.
+  const current: PublishForm = { ...form, municipio: form.municipio ?? municipios?.[0] ?? null };
+
+  const set = (patch: Partial<PublishForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  function chooseKind(next: PublishKind) {
+    set({ kind: next, categoryId: null });
+    setPhotos((p) => keptPhotos(p, [], next));
+  }
+
+  async function addPhotos(pick: () => Promise<string[]>) {
+    const added = await pick();
+    if (!mounted.current || added.length === 0) return;
+    setPhotos((p) => keptPhotos(p, added, form.kind));
+  }
+
+  async function locate() {
+    const position = await currentPosition();
+    if (!mounted.current) return;
+    if (position) set({ position });
+    else showMessage('No pudimos obtener tu ubicación. Revisa el permiso.');
+  }
+
+  async function publish() {
+    if (inFlight.current) return;
+    const missing = missingField(current);
+    if (missing) {
+      setError(missing);
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    setError(null);
+    const reply = await serviceClient().postMultipart(
+      kind.path,
+      Object.fromEntries(publishFields(current)),
+      photos,
+    );
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (reply.ok === true) {
+      showMessage('¡Publicado!');
+      navigation.goBack();
+    } else {
+      const text = textOf(reply.error).trim();
+      setError(text !== '' ? text : 'No se pudo publicar.');
+    }
+  }
+
+  function input(name: FormInput) {
+    switch (name) {
+      case 'name':
+        return (
+          <TextInput
+            {...fieldStyle}
+            key={name}
+            label={kind.nameLabel}
+            accessibilityLabel={kind.nameLabel}
+            maxLength={100}
+            value={form.name}
+            onChangeText={(text) => set({ name: text })}
+          />
+        );
+      case 'price':
+        return (
+          <TextInput
+            {...fieldStyle}
+            key={name}
+            label="Precio"
+            accessibilityLabel="Precio"
+            keyboardType="numeric"
+            value={form.price}
+            onChangeText={(text) => set({ price: text })}
+          />
+        );
+      case 'adCategory':
+        return (
+          <Labelled
+            key={name}
+            label="Categoría"
+            value={form.adCategory}
+            options={adCategoryOptions}
+            onChange={(value) => set({ adCategory: value })}
+          />
+        );
+      case 'condition':
+        return (
+          <Labelled
+            key={name}
+            label="Condición"
+            value={form.condition}
+            options={conditionOptions}
+            onChange={(value) => set({ condition: value })}
+          />
+        );
+      case 'pageCategory':
+        return (
+          <Labelled<number | null>
+            key={name}
+            label="Categoría (opcional)"
+            value={form.categoryId}
+            options={pageCategoryChoices(choices?.categories ?? [], form.kind)}
+            onChange={(value) => set({ categoryId: value })}
+          />
+        );
+      case 'description':
+        return (
+          <TextInput
+            {...fieldStyle}
+            key={name}
+            label="Descripción"
+            accessibilityLabel="Descripción"
+            multiline
+            numberOfLines={4}
+            maxLength={1500}
+            style={[fieldStyle.style, styles.description]}
+            value={form.description}
+            onChangeText={(text) => set({ description: text })}
+          />
+        );
+      case 'municipio':
+        return (
+          <Labelled<string | null>
+            key={name}
+            label="Municipio"
+            value={current.municipio}
+            options={(municipios ?? []).map((m) => ({ label: m, value: m }))}
+            onChange={(value) => set({ municipio: value })}
+          />
+        );
+      case 'address':
+        return (
+          <TextInput
+            {...fieldStyle}
+            key={name}
+            label="Dirección (opcional)"
+            accessibilityLabel="Dirección (opcional)"
+            value={form.address}
+            onChangeText={(text) => set({ address: text })}
+          />
+        );
+      case 'position':
+        return (
+          <Button
+            key={name}
+            mode="outlined"
+            onPress={locate}
+            accessibilityLabel={form.position ? 'Ubicación lista' : 'Usar mi ubicación'}
+            icon={({ size }) => (
+              <MaterialCommunityIcons
+                name={form.position ? 'check-circle' : 'crosshairs-gps'}
+                size={size}
+                color={form.position ? brand.green : brand.brown}
+                aria-hidden
+              />
+            )}
+            textColor={brand.brown}
+            style={styles.outlined}
+          >
+            {form.position ? 'Ubicación lista' : 'Usar mi ubicación'}
+          </Button>
+        );
+      case 'whatsapp':
+        return (
+          <TextInput
+            {...fieldStyle}
+            key={name}
+            label="WhatsApp (opcional)"
+            accessibilityLabel="WhatsApp (opcional)"
+            keyboardType="phone-pad"
+            value={form.whatsapp}
+            onChangeText={(text) => set({ whatsapp: text })}
+          />
+        );
+      case 'showWhatsapp':
+        return (
+          <View key={name} style={styles.switchRow}>
+            <View style={styles.switchTexts}>
+              <Text style={styles.switchLabel} aria-hidden importantForAccessibility="no-hide-descendants">
+                Mostrar botón de WhatsApp
+              </Text>
+              <Text style={styles.hint}>Si lo dejas apagado, solo te contactan por mensajes de Rever.</Text>
+            </View>
+            <Switch
+              value={form.showWhatsapp}
+              onValueChange={(on) => set({ showWhatsapp: on })}
+              color={brand.red}
+              accessibilityLabel="Mostrar botón de WhatsApp"
+            />
+          </View>
+        );
+    }
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Qué quieres publicar">
+        {publishKinds.map((k, index) => {
+          const selected = index === form.kind;
+          return (
+            <Pressable
+              key={k.label}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              onPress={() => chooseKind(index as PublishKind)}
+              style={[styles.kind, selected && styles.kindSelected]}
+            >
+              <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{k.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.photoButtons}>
+        <Button
+          mode="outlined"
+          icon="image-multiple"
+          disabled={full}
+          accessibilityLabel={photoCountLabel(photos.length, form.kind)}
+          onPress={() => addPhotos(() => pickFromGallery(kind.photoLimit - photos.length))}
+          textColor={brand.brown}
+          style={[styles.outlined, styles.gallery]}
+        >
+          {photoCountLabel(photos.length, form.kind)}
+        </Button>
+        <IconButton
+          icon="camera"
+          mode="outlined"
+          disabled={full}
+          onPress={() => addPhotos(takePhoto)}
+          accessibilityLabel="Tomar foto"
+          iconColor={brand.brown}
+        />
+      </View>
+      {photos.length > 0 && (
+        <PhotoStrip photos={photos} onRemove={(index) => setPhotos((p) => p.filter((_, i) => i !== index))} />
+      )}
+      {formInputs(form.kind).map(input)}
+      {error !== null && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+      <BusyButton label="Publicar" busy={sending} onPress={publish} style={styles.publish} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  kind: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: brand.red,
+    backgroundColor: brand.white,
+  },
+  kindSelected: { backgroundColor: brand.red },
+  kindText: { color: brand.red, fontWeight: '600' },
+  kindTextSelected: { color: brand.white },
+  photoButtons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  gallery: { flex: 1 },
+  outlined: { borderColor: '#D8C2BD' },
+  caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
+  description: { minHeight: 110 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchTexts: { flex: 1 },
+  switchLabel: { color: brand.brown, fontWeight: '600' },
+  hint: { color: brand.grey, fontSize: 13, marginTop: 2 },
+  error: { color: brand.red, fontWeight: '600' },
+  publish: { marginTop: 4 },
+});

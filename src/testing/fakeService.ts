@@ -17,6 +17,8 @@ export class FakeService {
       baseUrl: 'https://prueba.rever.mx',
       store: new SessionStore(this.storage),
       fetch: (input, init) => this.answer(String(input), init ?? {}),
+      // A picked photo's bytes are its path, so tests can tell the parts apart.
+      filePart: async (path) => new Blob([path]),
     });
   }
 

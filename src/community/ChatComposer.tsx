@@ -1,0 +1,82 @@
+// The text field and the round send button at the foot of the chat.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { brand } from '../app/theme';
+import { chatTeal } from './ChatBubble';
+
+export const composerLimit = 2000;
+
+const lineHeight = 20;
+const padding = 10;
+const oneLine = lineHeight + 2 * padding;
+const fourLines = 4 * lineHeight + 2 * padding;
+
+type Props = { text: string; onChange: (text: string) => void; onSend: () => void; sending: boolean };
+
+export function ChatComposer({ text, onChange, onSend, sending }: Props) {
+  const [height, setHeight] = useState(oneLine);
+  return (
+    <View style={styles.row}>
+      <TextInput
+        value={text}
+        onChangeText={onChange}
+        placeholder="Escribe un mensaje"
+        placeholderTextColor={brand.grey}
+        accessibilityLabel="Escribe un mensaje"
+        multiline
+        maxLength={composerLimit}
+        // Grows with its text from one line to four, then scrolls.
+        onContentSizeChange={(event) =>
+          setHeight(Math.min(fourLines, Math.max(oneLine, Math.ceil(event.nativeEvent.contentSize.height))))
+        }
+        style={[styles.field, { height }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        accessibilityState={{ disabled: sending }}
+        disabled={sending}
+        onPress={onSend}
+        style={[styles.send, sending && styles.sendBusy]}
+      >
+        <MaterialCommunityIcons name="send" size={22} color={brand.white} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: brand.cream,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EADFD3',
+  },
+  field: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight,
+    paddingHorizontal: 14,
+    paddingTop: padding,
+    paddingBottom: padding,
+    borderRadius: 20,
+    backgroundColor: brand.white,
+    color: brand.brown,
+    textAlignVertical: 'top',
+  },
+  send: {
+    width: oneLine,
+    height: oneLine,
+    borderRadius: oneLine / 2,
+    backgroundColor: chatTeal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendBusy: { opacity: 0.5 },
+});

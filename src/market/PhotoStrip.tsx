@@ -1,0 +1,53 @@
+// The chosen photos as a sideways row of thumbnails, each with a control that removes it.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { brand } from '../app/theme';
+
+type Props = { photos: readonly string[]; onRemove: (index: number) => void };
+
+export function PhotoStrip({ photos, onRemove }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {photos.map((photo, index) => (
+        <View key={`${index}:${photo}`} style={styles.thumb}>
+          <Image
+            source={{ uri: photo }}
+            style={styles.image}
+            contentFit="cover"
+            accessibilityLabel={`Foto ${index + 1}`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Quitar foto ${index + 1}`}
+            onPress={() => onRemove(index)}
+            hitSlop={8}
+            style={styles.remove}
+          >
+            <MaterialCommunityIcons name="close" size={14} color={brand.white} aria-hidden />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const size = 84;
+
+const styles = StyleSheet.create({
+  row: { gap: 8, height: size },
+  thumb: { width: size, height: size },
+  image: { width: size, height: size, borderRadius: 10, backgroundColor: '#F1E6D8' },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
