@@ -286,10 +286,9 @@ describe('ad detail', () => {
     assert.deepEqual(sent.find((r) => r.path === '/api/chat/conversaciones')?.body, {
       otroUsuarioId: target.usuario_id,
     });
-    const composer = page.locator('textarea, input[type="text"]');
-    if ((await composer.count()) > 0) {
-      assert.equal(await composer.last().inputValue(), `Hola, me interesa: ${target.titulo}`);
-    }
+    const composer = page.getByLabel('Escribe un mensaje', { exact: true });
+    await composer.waitFor();
+    assert.equal(await composer.inputValue(), `Hola, me interesa: ${target.titulo}`);
     await shot(page, 'anuncio-chat');
   });
 });
