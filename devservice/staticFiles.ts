@@ -15,6 +15,8 @@ const types: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
@@ -115,7 +117,7 @@ export async function uploadedFile(root: string, relativePath: string): Promise<
   const candidate = normalize(join(root, relativePath));
   if (!candidate.startsWith(root + sep) || relativePath.includes('\0')) return null;
   const type = types[extname(candidate).toLowerCase()];
-  if (!type || !type.startsWith('image/')) return null;
+  if (!type || !(type.startsWith('image/') || type.startsWith('video/'))) return null;
   try {
     return { body: await readFile(candidate), type, immutable: false };
   } catch {

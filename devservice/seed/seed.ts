@@ -1,5 +1,5 @@
 // The seeded Guadalajara: deterministic data, loosely typed the way the real service sends it.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Database } from '../db.ts';
@@ -89,6 +89,16 @@ function ensurePhotos(uploadsDir: string): { photos: string[]; logos: string[] }
   return { photos, logos };
 }
 
+/** The ad that carries the sample video. */
+export const sampleVideoAd = 30;
+
+/** A three-second clip, copied once into the uploads folder. */
+function ensureSampleVideo(uploadsDir: string): string {
+  const target = join(uploadsDir, 'seed', 'muestra.webm');
+  if (!existsSync(target)) copyFileSync(resolve(import.meta.dirname, 'muestra.webm'), target);
+  return '/uploads/seed/muestra.webm';
+}
+
 /** The neighbourhood catalogue, found from the project root unless told otherwise. */
 export const defaultColoniasPath = resolve('devservice', 'seed', 'colonias-amg.json');
 
@@ -100,6 +110,7 @@ export async function seedAll(
 ): Promise<void> {
   const r = generator(20240305);
   const { photos, logos } = ensurePhotos(uploadsDir);
+  const sampleVideo = ensureSampleVideo(uploadsDir);
   // Images arrive as plain addresses or as { url } objects.
   const image = (address: string) => (r.chance(0.3) ? { url: address } : address);
   // Flags arrive as booleans, texts or digits.
@@ -384,6 +395,14 @@ export async function seedAll(
       const id = Number(res.lastInsertRowid);
       adsOf.set(seller.id, [...(adsOf.get(seller.id) ?? []), { id, titulo }]);
     }
+
+    // One ad with an uploaded video beside its photos, and the newest ad with blurred pictures.
+    db.prepare(
+      "UPDATE anuncios SET doc = json_set(doc, '$.video_archivo', ?, '$.fotos_det', json(?)) WHERE id = ?",
+    ).run(sampleVideo, JSON.stringify(photos.slice(0, 3)), sampleVideoAd);
+    db.prepare(
+      "UPDATE anuncios SET doc = json_set(doc, '$.difuminar', json('true')) WHERE id = (SELECT id FROM anuncios WHERE vendido = 0 ORDER BY creado_en DESC, id DESC LIMIT 1)",
+    ).run();
 
     // Favourites of the demo users, on other people's ads.
     const insertFavourite = db.prepare(

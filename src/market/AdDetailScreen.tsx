@@ -1,6 +1,237 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// One ad in full: gallery with the favourite star, price, seller, description, data, the ways to
+// reach the seller, a safety note, every photo and two strips of related ads.
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Button, Card, Text } from 'react-native-paper';
 
-export function AdDetailScreen() {
-  return <PlaceholderScreen />;
+import { showMessage } from '../app/messages';
+import type { RootScreenProps } from '../app/routes';
+import { brand } from '../app/theme';
+import { openConversation } from '../community/openConversation';
+import { formatPrice } from '../directory/listing';
+import { openWhatsApp } from '../directory/openWhatsApp';
+import { VerificationBadge } from '../directory/VerificationBadge';
+import { serviceClient } from '../service/client';
+import {
+  intOrZero,
+  isTruthy,
+  recordFromReply,
+  recordsFromReply,
+  textOf,
+  type JsonRecord,
+} from '../service/readers';
+import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useSession } from '../service/session';
+import { CentredProgress, CentredText } from '../ui/ListState';
+import {
+  adVideo,
+  chatName,
+  chatSellerId,
+  dataRows,
+  detailPhotos,
+  idSegment,
+  isFavourite,
+  sellerName,
+} from './adRecord';
+import { MediaGallery } from './media/MediaGallery';
+import { PhotoViewer } from './media/PhotoViewer';
+import { PhotoList } from './PhotoList';
+import { RelatedStrip } from './RelatedStrip';
+import { buttonIcon } from './buttonIcon';
+
+export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
+  const segment = idSegment(route.params.id);
+  const path = `/api/anuncios/${segment}`;
+  const detail = useScreenQuery(
+    [path],
+    replyQuery((client) => client.get(path)),
+  );
+  const loaded = detail.state === 'ready';
+  const related = useScreenQuery(
+    [`${path}/relacionados`],
+    replyQuery((client) => client.get(`${path}/relacionados`)),
+    { enabled: loaded },
+  );
+  const { user } = useSession();
+  const shown = useRef(true);
+  const counted = useRef(false);
+  // Null until the star is used: the record's own flag holds till then.
+  const [favourite, setFavourite] = useState<boolean | null>(null);
+  const [viewed, setViewed] = useState<string | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: detail.state !== 'loading' });
+  }, [navigation, detail.state]);
+
+  useEffect(() => {
+    if (!loaded || counted.current) return;
+    counted.current = true;
+    // Counting calls: nobody waits for their replies.
+    void serviceClient().post(`${path}/visita`);
+  }, [loaded, path]);
+
+  if (detail.state === 'loading') return <CentredProgress />;
+  if (detail.state === 'failed' || !detail.data) {
+    return <CentredText text={errorText(detail.query.error, 'No se encontró.')} />;
+  }
+
+  const ad = recordFromReply(detail.data, ['anuncio']);
+  const isFav = favourite ?? isFavourite(ad);
+  const photos = detailPhotos(ad);
+  const blurred = isTruthy(ad.difuminar);
+  const whatsapp = textOf(ad.whatsapp);
+  const title = textOf(ad.titulo);
+  const greeting = 'Hola, me interesa: ' + title;
+  const ownAd = intOrZero(ad.usuario_id) === intOrZero(user?.id);
+  const sellerAds = related.data ? recordsFromReply(related.data, 'vendedor') : [];
+  const similarAds = related.data ? recordsFromReply(related.data, 'parecidos') : [];
+
+  async function toggleFavourite() {
+    const favouritePath = `/api/anuncio-favoritos/${segment}`;
+    const reply = isFav
+      ? await serviceClient().delete(favouritePath)
+      : await serviceClient().post(favouritePath);
+    if (!shown.current) return;
+    if (reply.ok === true) setFavourite(!isFav);
+    else showMessage(textOf(reply.error));
+  }
+
+  function contactSeller() {
+    const seller = intOrZero(chatSellerId(ad));
+    if (seller === 0) {
+      showMessage('No se pudo iniciar el chat con el vendedor.');
+      return;
+    }
+    void serviceClient().post(`${path}/contacto`, { tipo: 'mensaje' });
+    void openConversation({ navigation, isShown: () => shown.current }, seller, chatName(ad), greeting);
+  }
+
+  const openAd = (other: JsonRecord) =>
+    navigation.dispatch(StackActions.push('AdDetail', { id: intOrZero(other.id) }));
+
+  const star = (
+    <Pressable
+      onPress={() => void toggleFavourite()}
+      accessibilityRole="button"
+      accessibilityLabel={isFav ? 'Quitar de favoritos' : 'Guardar en favoritos'}
+      accessibilityState={{ selected: isFav }}
+      style={styles.star}
+    >
+      <MaterialCommunityIcons
+        name={isFav ? 'star' : 'star-outline'}
+        size={26}
+        color={isFav ? '#F2A900' : brand.brown}
+        aria-hidden
+      />
+    </Pressable>
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <MediaGallery photos={photos} video={adVideo(ad)} blurred={blurred} overlay={star} height={300} />
+      <Text style={styles.price}>{formatPrice(ad.precio)}</Text>
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.seller}>
+        <Text style={styles.sellerName} numberOfLines={1}>
+          {sellerName(ad)}
+        </Text>
+        <VerificationBadge verified={isTruthy(ad.perfil_verificado)} />
+      </View>
+      {textOf(ad.descripcion) !== '' && (
+        <Card style={styles.card} mode="contained">
+          <Card.Content>
+            <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+              Descripción
+            </Text>
+            <Text style={styles.body}>{textOf(ad.descripcion)}</Text>
+          </Card.Content>
+        </Card>
+      )}
+      <Card style={styles.card} mode="contained">
+        <Card.Content>
+          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+            Datos del anuncio
+          </Text>
+          {dataRows(ad).map((row) => (
+            <View key={row.label} style={styles.row}>
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <Text style={styles.rowValue}>{row.value}</Text>
+            </View>
+          ))}
+        </Card.Content>
+      </Card>
+      {!ownAd && (
+        <Button
+          mode="contained"
+          icon={buttonIcon('chat-outline')}
+          accessibilityLabel="Enviar mensaje"
+          buttonColor={brand.red}
+          style={styles.action}
+          onPress={contactSeller}
+        >
+          Enviar mensaje
+        </Button>
+      )}
+      {isTruthy(ad.mostrar_whatsapp) && whatsapp !== '' && (
+        <Button
+          mode="contained"
+          icon={buttonIcon('whatsapp')}
+          accessibilityLabel="WhatsApp"
+          buttonColor="#1B7A43"
+          style={styles.action}
+          onPress={() => void openWhatsApp(whatsapp, greeting)}
+        >
+          WhatsApp
+        </Button>
+      )}
+      <View style={styles.note}>
+        <Text style={styles.noteText}>
+          Antes de pagar, confirma con el vendedor. Nunca des códigos de verificación ni pagues por adelantado
+          a desconocidos.
+        </Text>
+      </View>
+      {photos.length >= 2 && <PhotoList photos={photos} blurred={blurred} onOpen={setViewed} />}
+      <RelatedStrip title="Más de este vendedor" ads={sellerAds} onOpen={openAd} />
+      <RelatedStrip title="Anuncios parecidos" ads={similarAds} onOpen={openAd} />
+      <PhotoViewer url={viewed} blurred={blurred} onClose={() => setViewed(null)} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.cream },
+  content: { padding: 16, paddingBottom: 32 },
+  star: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: brand.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+  },
+  price: { color: brand.green, fontWeight: '900', fontSize: 30, marginTop: 14 },
+  title: { color: brand.brown, fontWeight: '800' },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  sellerName: { color: brand.brown, flexShrink: 1 },
+  card: { backgroundColor: brand.white, marginTop: 14 },
+  heading: { color: brand.brown, fontWeight: '800', marginBottom: 6 },
+  body: { color: brand.brown },
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  rowLabel: { width: 130, color: brand.grey },
+  rowValue: { flex: 1, color: brand.brown, fontWeight: '700' },
+  action: { marginTop: 12 },
+  note: { backgroundColor: '#FFF1DA', borderRadius: 12, padding: 12, marginTop: 14 },
+  noteText: { color: brand.brown },
+});

@@ -1,6 +1,87 @@
-// Placeholder until the screen is built.
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+// "Mis favoritos": the ads saved with the star of an ad's detail; the heart removes one.
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-export function FavoritesScreen() {
-  return <PlaceholderScreen />;
+import { showMessage } from '../app/messages';
+import type { RootScreenProps } from '../app/routes';
+import { brand } from '../app/theme';
+import { firstImageUrl, formatPrice } from '../directory/listing';
+import { serviceClient } from '../service/client';
+import {
+  intOrZero,
+  isTruthy,
+  recordsFromReply,
+  serviceUrl,
+  textOf,
+  type JsonRecord,
+} from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { ListState } from '../ui/ListState';
+import { favouriteId, idSegment } from './adRecord';
+import { PublicationRow } from './PublicationRow';
+
+const path = '/api/anuncio-favoritos';
+
+export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
+  const favourites = useScreenQuery(
+    [path],
+    replyQuery((client) => client.get(path)),
+  );
+  const entries = favourites.data ? recordsFromReply(favourites.data) : [];
+  const shown = useRef(true);
+  const reload = favourites.reload;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function remove(entry: JsonRecord) {
+    const reply = await serviceClient().delete(`${path}/${idSegment(favouriteId(entry))}`);
+    if (!shown.current) return;
+    if (reply.ok === true) void reload();
+    else showMessage(textOf(reply.error));
+  }
+
+  return (
+    <ListState<JsonRecord>
+      state={favourites.state}
+      items={entries}
+      errorText={favourites.error('')}
+      emptyText="Aún no tienes favoritos. Toca el corazón en una publicación del Mercadito."
+      onRefresh={() => void reload()}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyExtractor={(entry, index) => `${index}:${textOf(favouriteId(entry))}`}
+      renderItem={({ item }) => {
+        const picture = firstImageUrl(item);
+        const title = textOf(item.titulo);
+        return (
+          <PublicationRow
+            picture={picture ? serviceUrl(picture) : null}
+            title={title}
+            subtitle={formatPrice(item.precio)}
+            blurred={isTruthy(item.difuminar)}
+            onPress={() => navigation.navigate('AdDetail', { id: intOrZero(favouriteId(item)) })}
+            action={
+              <IconButton
+                icon="heart"
+                iconColor={brand.red}
+                accessibilityLabel={`Quitar ${title} de favoritos`}
+                onPress={() => void remove(item)}
+              />
+            }
+          />
+        );
+      }}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: brand.cream },
+  content: { padding: 16 },
+});

@@ -16,9 +16,11 @@ type Props = {
   onPress: () => void;
   /** The control on the right (a heart, a menu). */
   action: ReactNode;
+  /** The publication asks for its pictures to be shown blurred. */
+  blurred?: boolean;
 };
 
-export function PublicationRow({ picture, title, subtitle, onPress, action }: Props) {
+export function PublicationRow({ picture, title, subtitle, onPress, action, blurred = false }: Props) {
   const [broken, setBroken] = useState(false);
   return (
     <Card style={styles.card} mode="contained">
@@ -34,6 +36,7 @@ export function PublicationRow({ picture, title, subtitle, onPress, action }: Pr
               source={{ uri: picture }}
               style={styles.picture}
               contentFit="cover"
+              blurRadius={blurred ? 10 : undefined}
               onError={() => setBroken(true)}
               accessible={false}
               // Decorative: the row's label names it. The web image takes its alt text from here.

@@ -17,6 +17,8 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
   /** Present when the list can be pulled down to reload. */
   onRefresh?: () => void;
   refreshing?: boolean;
+  /** The failure text can be pulled down too, to try again. */
+  pullAfterFailure?: boolean;
 };
 
 export function ListState<T>({
@@ -26,6 +28,7 @@ export function ListState<T>({
   emptyText,
   onRefresh,
   refreshing = false,
+  pullAfterFailure = false,
   contentContainerStyle,
   ...list
 }: Props<T>) {
@@ -36,7 +39,7 @@ export function ListState<T>({
       data={shown}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
-        onRefresh && state === 'ready' ? (
+        onRefresh && (state === 'ready' || (pullAfterFailure && state === 'failed')) ? (
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand.red]} />
         ) : undefined
       }

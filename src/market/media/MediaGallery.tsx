@@ -1,6 +1,14 @@
-// Placeholder: the shared gallery of photos and an optional video.
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+// The gallery of an ad or a page: a stage with the selected photo or the video, and a strip of
+// thumbnails when there is more than one item. A tap on a photo opens the full-screen viewer.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { brand } from '../../app/theme';
+import { serviceUrl } from '../../service/readers';
+import { PhotoViewer } from './PhotoViewer';
+import { Picture } from './Picture';
+import { VideoElement } from './VideoElement';
 
 export type MediaGalleryProps = {
   /** Absolute photo addresses, in order. */
@@ -13,6 +21,106 @@ export type MediaGalleryProps = {
   height: number;
 };
 
-export function MediaGallery({ height }: MediaGalleryProps) {
-  return <View style={{ height }} />;
+const selectedBorder = '#F28C28';
+
+export function MediaGallery({ photos, video, blurred, overlay, height }: MediaGalleryProps) {
+  const [chosen, setChosen] = useState(0);
+  const [viewed, setViewed] = useState<string | null>(null);
+  const count = photos.length + (video !== '' ? 1 : 0);
+  const selected = chosen < count ? chosen : 0;
+  const blur = blurred ? 14 : 0;
+
+  if (count === 0) {
+    return (
+      <View style={[styles.empty, { height }]}>
+        <MaterialCommunityIcons name="image-outline" size={48} color={brand.grey} aria-hidden />
+        {overlay && <View style={styles.overlay}>{overlay}</View>}
+      </View>
+    );
+  }
+
+  const showsVideo = selected === photos.length && video !== '';
+  return (
+    <View>
+      <View style={[styles.stage, { height }]}>
+        {showsVideo ? (
+          <VideoElement key={video} address={video} />
+        ) : (
+          <Pressable
+            style={styles.fill}
+            onPress={() => setViewed(serviceUrl(photos[selected]))}
+            accessibilityRole="button"
+            accessibilityLabel={`Ver foto ${selected + 1} de ${photos.length}`}
+          >
+            <Picture
+              uri={serviceUrl(photos[selected])}
+              style={styles.fill}
+              contentFit="contain"
+              blurRadius={blur}
+              iconSize={48}
+            />
+          </Pressable>
+        )}
+        {overlay && <View style={styles.overlay}>{overlay}</View>}
+      </View>
+      {count > 1 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+        >
+          {photos.map((photo, index) => (
+            <Pressable
+              key={`${index}:${photo}`}
+              onPress={() => setChosen(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Foto ${index + 1}`}
+              accessibilityState={{ selected: index === selected }}
+              style={[styles.thumb, index === selected && styles.thumbSelected]}
+            >
+              <Picture uri={serviceUrl(photo)} style={styles.thumbPicture} blurRadius={blur} iconSize={20} />
+            </Pressable>
+          ))}
+          {video !== '' && (
+            <Pressable
+              onPress={() => setChosen(photos.length)}
+              accessibilityRole="button"
+              accessibilityLabel="Video"
+              accessibilityState={{ selected: showsVideo }}
+              style={[styles.thumb, styles.videoThumb, showsVideo && styles.thumbSelected]}
+            >
+              <MaterialCommunityIcons name="play" size={28} color="#FFFFFF" aria-hidden />
+            </Pressable>
+          )}
+        </ScrollView>
+      )}
+      <PhotoViewer url={viewed} blurred={blurred} onClose={() => setViewed(null)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: {
+    borderRadius: 14,
+    backgroundColor: '#F1E6D8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stage: { borderRadius: 14, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
+  fill: { width: '100%', height: '100%' },
+  overlay: { position: 'absolute', top: 8, right: 8 },
+  strip: { marginTop: 8, height: 66, flexGrow: 0 },
+  stripContent: { gap: 8, alignItems: 'center' },
+  thumb: {
+    width: 58,
+    height: 58,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+  },
+  thumbSelected: { borderColor: selectedBorder },
+  thumbPicture: { width: '100%', height: '100%' },
+  videoThumb: { backgroundColor: '#2B2220', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,56 @@
+// One ad of the feed's grid: picture, price, title, place line and the seller's badge.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brand } from '../app/theme';
+import { firstImageUrl, formatPrice } from '../directory/listing';
+import { VerificationBadge } from '../directory/VerificationBadge';
+import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import { placeLine } from './adRecord';
+import { Picture } from './media/Picture';
+
+export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
+  const picture = firstImageUrl(ad);
+  const price = formatPrice(ad.precio);
+  const title = textOf(ad.titulo);
+  const place = placeLine(ad);
+  const verified = isTruthy(ad.perfil_verificado);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={styles.card}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={[title, price, place, verified ? 'Verificado' : 'Sin verificar']
+          .filter((part) => part !== '')
+          .join('. ')}
+      >
+        <Picture
+          uri={picture ? serviceUrl(picture) : null}
+          style={styles.picture}
+          blurRadius={isTruthy(ad.difuminar) ? 12 : 0}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.price}>{price}</Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.place} numberOfLines={1}>
+            {place}
+          </Text>
+          <VerificationBadge verified={verified} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '50%', padding: 5 },
+  card: { flex: 1, backgroundColor: brand.white, borderRadius: 14, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 1.25 },
+  texts: { padding: 10, gap: 3 },
+  price: { color: brand.green, fontWeight: '800', fontSize: 16 },
+  title: { color: brand.brown },
+  place: { color: brand.grey, fontSize: 12 },
+});
