@@ -31,9 +31,13 @@ export function popToRoot(): void {
   loaded?.popToRoot();
 }
 
-/** Fetches the signed-in app once the device has nothing better to do. */
+/**
+ * Fetches the signed-in app's bundle once the device has nothing better to do, without running it:
+ * its modules run at sign-in, so the sign-in form stays responsive. (On the phone there is nothing
+ * to fetch.)
+ */
 export function loadWhenIdle(): () => void {
-  const load = () => void loadSignedInApp().catch(() => {});
+  const load = () => __prefetchImport('./SignedInApp');
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load, { timeout: 2000 });
     return () => cancelIdleCallback(id);
