@@ -9,7 +9,7 @@ let loaded: SignedInModule | null = null;
 let pending: Promise<SignedInModule> | null = null;
 const listeners = new Set<() => void>();
 
-export const retryMs = 3000;
+const retryMs = 3000;
 
 export function loadSignedInApp(): Promise<SignedInModule> {
   pending ??= import('./SignedInApp').then(
