@@ -4,6 +4,9 @@ const { defineConfig } = require('eslint/config');
 // Secrets never reach a log: no console call may mention a token, password or code.
 const secretName = '/(token|passw|^pass$|^pwd$|code|codigo)/i';
 
+const iconMessage =
+  'Usa @expo/vector-icons/MaterialCommunityIcons; sus glifos se listan en src/ui/iconGlyphs.ts.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,6 +23,21 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${secretName}]`,
           message: 'No registres tokens, contraseñas ni códigos.',
+        },
+      ],
+    },
+  },
+  {
+    // One icon set, cut down to the glyphs the app draws: other families would ship whole fonts.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: iconMessage }],
+          patterns: [
+            { regex: '^@expo/vector-icons/(?!MaterialCommunityIcons$|createIconSet$)', message: iconMessage },
+          ],
         },
       ],
     },

@@ -8,6 +8,8 @@ import { apiOrigin, distDir } from './harness.ts';
 const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BASE_URL: apiOrigin };
 
+const icons = spawnSync('npm', ['run', '--silent', 'icons'], { cwd: root, stdio: 'inherit' });
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
   cwd: root,
   env,

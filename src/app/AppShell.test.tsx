@@ -4,10 +4,15 @@ import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
 import { FakeService } from '../testing/fakeService';
 import { AppShell } from './AppShell';
+import { loadSignedInApp } from './loadSignedInApp';
 import { appNavigator, popToRoot } from './navigation';
 
 let service: FakeService;
 const ana = { id: 1, nombre: 'Ana' };
+
+// The signed-in app is a second bundle; its first require here transforms the whole tree, which
+// would eat into the first timed test.
+beforeAll(() => loadSignedInApp(), 60_000);
 
 beforeEach(() => {
   service = new FakeService();

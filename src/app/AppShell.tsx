@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deviceIsCompromised } from '../platform/integrity';
-import { createQueryClient } from '../service/screenQuery';
 import { IntegrityNotice } from './IntegrityNotice';
 import { MessageBar } from './MessageBar';
 import { StartGate } from './StartGate';
@@ -18,19 +16,16 @@ const paperSettings = {
 };
 
 export function AppShell() {
-  const [queries] = useState(createQueryClient);
   const [compromised, setCompromised] = useState(false);
   useEffect(() => {
     void deviceIsCompromised().then(setCompromised);
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <QueryClientProvider client={queries}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          {compromised ? <IntegrityNotice /> : <StartGate />}
-          <MessageBar />
-        </PaperProvider>
-      </QueryClientProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {compromised ? <IntegrityNotice /> : <StartGate />}
+        <MessageBar />
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

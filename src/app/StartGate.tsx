@@ -1,28 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { serviceClient } from '../service/client';
 import { Session, useSession } from '../service/session';
 import { SignInScreen } from '../signin/SignInScreen';
-import { appNavigator } from './navigation';
-import { RootStack } from './RootStack';
+import { loadSignedInApp, loadWhenIdle, useSignedInApp } from './loadSignedInApp';
 import { Splash } from './Splash';
-import { navigationTheme } from './theme';
 
 /** Splash while the session is restored, then the tabs for a signed-in user, else sign-in. */
 export function StartGate() {
   const { loading, signedIn } = useSession();
+  const signedInApp = useSignedInApp(signedIn);
   useEffect(() => {
     void Session.restore();
+    // A stored session most likely opens the tabs: fetch them alongside the profile request.
+    void serviceClient()
+      .store.read('token')
+      .then((token) => (token ? loadSignedInApp() : null))
+      .catch(() => {});
   }, []);
+  const signInShown = !loading && !signedIn;
+  useEffect(() => (signInShown ? loadWhenIdle() : undefined), [signInShown]);
   if (loading) return <Splash />;
   if (!signedIn) return <SignInScreen />;
-  return (
-    <NavigationContainer
-      ref={appNavigator}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Rever' }}
-    >
-      <RootStack />
-    </NavigationContainer>
-  );
+  // Signed in before the second bundle arrived: the splash stays until it is there.
+  if (!signedInApp) return <Splash />;
+  return <signedInApp.SignedInApp />;
 }

@@ -10,13 +10,12 @@ import {
 } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { configureServiceClient, ServiceClient, serviceClient } from '../service/client';
-import { followAppState } from '../service/screenQuery';
 import { Session } from '../service/session';
 import { SessionStore } from '../service/sessionStore';
 import { baseUrl } from '../settings';
 import { AppShell } from './AppShell';
 import { showPushMessage } from './messages';
-import { popToRoot } from './navigation';
+import { popToRoot } from './loadSignedInApp';
 import { Splash } from './Splash';
 
 async function startPush(): Promise<void> {
@@ -38,7 +37,6 @@ export function startApp() {
     popToRoot,
     push: { requestPermission: requestPushPermission, deviceToken: devicePushToken },
   });
-  followAppState();
   const pushReady = startPush();
 
   return function App() {

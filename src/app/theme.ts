@@ -1,6 +1,6 @@
-// One light theme from the brand colours, shared by Paper widgets and the navigators.
-import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// One light theme from the brand colours for Paper widgets (the navigators' is navigationTheme.ts).
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const brand = {
   red: '#C23B22',
@@ -49,18 +49,6 @@ export const theme: MD3Theme = {
       level4: '#F6E1D8',
       level5: '#F4DDD4',
     },
-  },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefault,
-  colors: {
-    ...NavigationDefault.colors,
-    primary: brand.red,
-    background: brand.cream,
-    card: brand.cream,
-    text: brand.brown,
-    border: '#EADFD3',
   },
 };
 

@@ -9,6 +9,18 @@ function coordinate(value: unknown): number | null {
   return parseDecimal(textOf(value));
 }
 
+// Lists measure every record from one position: its cosine is worked out once.
+let lastLatitude = NaN;
+let lastCosine = NaN;
+
+function cosineOfLatitude(latitude: number): number {
+  if (latitude !== lastLatitude) {
+    lastLatitude = latitude;
+    lastCosine = Math.cos(latitude * radians);
+  }
+  return lastCosine;
+}
+
 /** Haversine distance in kilometres from the user to the record, or null when either is unknown. */
 export function distanceKm(
   position: Position | null | undefined,
@@ -22,7 +34,8 @@ export function distanceKm(
   const φ2 = lat * radians;
   const dφ = φ2 - φ1;
   const dλ = (lng - position.longitude) * radians;
-  const a = Math.sin(dφ / 2) ** 2 + Math.cos(φ1) * Math.cos(φ2) * Math.sin(dλ / 2) ** 2;
+  const a =
+    Math.sin(dφ / 2) ** 2 + cosineOfLatitude(position.latitude) * Math.cos(φ2) * Math.sin(dλ / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(a));
 }
 

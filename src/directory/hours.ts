@@ -122,11 +122,36 @@ export function isOpenNow(record: Record<string, unknown>, now: Date = new Date(
   return hours ? openAtTest(now)(hours) : null;
 }
 
+// Days text, then opening, then closing: records repeat a handful of combinations.
+let hoursTexts = new Map<string, Map<string, Map<string, string>>>();
+let hoursTextCount = 0;
+
 /** "Lun a Sáb · 9:00 AM – 8:30 PM", with whichever parts exist. */
 export function hoursText(record: Record<string, unknown>): string {
-  const days = textOf(record.horario).trim();
-  const from = formatClockTime(record.hora_apertura);
-  const to = formatClockTime(record.hora_cierre);
+  const days = textOf(record.horario);
+  const opening = textOf(record.hora_apertura);
+  const closing = textOf(record.hora_cierre);
+  let byOpening = hoursTexts.get(days);
+  let byClosing = byOpening?.get(opening);
+  let text = byClosing?.get(closing);
+  if (text === undefined) {
+    if (hoursTextCount >= 2000) {
+      hoursTexts = new Map();
+      hoursTextCount = 0;
+      byOpening = byClosing = undefined;
+    }
+    if (!byOpening) hoursTexts.set(days, (byOpening = new Map()));
+    if (!byClosing) byOpening.set(opening, (byClosing = new Map()));
+    text = hoursLine(days, opening, closing);
+    byClosing.set(closing, text);
+    hoursTextCount++;
+  }
+  return text;
+}
+
+function hoursLine(days: string, opening: string, closing: string): string {
+  const from = clockTimeOfText(opening);
+  const to = clockTimeOfText(closing);
   const times = from !== '' && to !== '' ? `${from} – ${to}` : '';
-  return [days, times].filter((part) => part !== '').join(' · ');
+  return [days.trim(), times].filter((part) => part !== '').join(' · ');
 }

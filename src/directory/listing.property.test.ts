@@ -70,3 +70,48 @@ describe('every helper gives its neutral result for any JSON value', () => {
     );
   });
 });
+
+describe('remembered results equal a first computation', () => {
+  // A fresh copy of the helpers has remembered nothing, so its answer is the plain one.
+  function freshListing(): typeof listing {
+    let fresh: typeof listing | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./listing');
+    });
+    return fresh!;
+  }
+
+  // Few, short texts, so the same pieces come back in other combinations.
+  const piece = fc.constantFrom('', '9', '09:00', '13:05', ':', '0:', 'Lun a Sáb', ' ', 'a');
+  const text = fc.oneof(
+    piece,
+    fc.tuple(piece, piece).map(([a, b]) => a + b),
+  );
+  const record = fc.record(
+    { horario: text, hora_apertura: text, hora_cierre: text, latitud: fc.constantFrom(20.6, '20.7', 21) },
+    { requiredKeys: [] },
+  );
+  const where = fc.constantFrom(
+    { latitude: 20.67, longitude: -103.35 },
+    { latitude: -33.4, longitude: -70.6 },
+    { latitude: 20.67, longitude: 0 },
+  );
+
+  it('for hours texts and distances, whatever came before', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(record, where), { minLength: 2, maxLength: 12 }), (calls) => {
+        const shared = calls.map(([r, p]) => [
+          listing.hoursText(r),
+          listing.distanceKm(p, { longitud: -103.4, ...r }),
+        ]);
+        return calls.every(([r, p], i) => {
+          const fresh = freshListing();
+          const plain = [fresh.hoursText(r), fresh.distanceKm(p, { longitud: -103.4, ...r })];
+          return Object.is(shared[i][0], plain[0]) && Object.is(shared[i][1], plain[1]);
+        });
+      }),
+      { numRuns: 60 },
+    );
+  });
+});

@@ -1,0 +1,30 @@
+// Everything behind sign-in: the navigators, the tabs and every screen they open. It is a second
+// bundle (see loadSignedInApp.ts), so none of it is fetched or evaluated before the sign-in screen.
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { createQueryClient, followAppState } from '../service/screenQuery';
+
+import { appNavigator } from './navigation';
+import { navigationTheme } from './navigationTheme';
+import { RootStack } from './RootStack';
+
+export { popToRoot } from './navigation';
+
+// Only screens behind sign-in load through queries: one client for the run, from the first sign-in.
+followAppState();
+const queries = createQueryClient();
+
+export function SignedInApp() {
+  return (
+    <QueryClientProvider client={queries}>
+      <NavigationContainer
+        ref={appNavigator}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Rever' }}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </QueryClientProvider>
+  );
+}
