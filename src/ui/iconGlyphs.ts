@@ -5,6 +5,8 @@
 export const iconGlyphs: Record<string, number> = {
   account: 0xf0004,
   'account-circle-outline': 0xf0b55,
+  'account-clock-outline': 0xf0b57,
+  'account-group-outline': 0xf0b58,
   'account-hard-hat': 0xf05b5,
   'account-outline': 0xf0013,
   'alert-circle-outline': 0xf05d6,
@@ -23,6 +25,8 @@ export const iconGlyphs: Record<string, number> = {
   'cart-outline': 0xf0111,
   cash: 0xf0114,
   cellphone: 0xf011c,
+  'credit-card-outline': 0xf019b,
+  'flag-outline': 0xf023d,
   chat: 0xf0b79,
   'chat-outline': 0xf0ede,
   'chat-processing-outline': 0xf12ca,
