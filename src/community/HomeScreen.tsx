@@ -10,7 +10,6 @@ import { logo } from '../app/Splash';
 import { brand } from '../app/theme';
 import { findUpdate, type PublishedUpdate } from '../app/update';
 import { UpdateScreen } from '../app/UpdateScreen';
-import { installerAvailable } from '../platform/installer';
 import { serviceClient } from '../service/client';
 import { useScreenQuery } from '../service/screenQuery';
 import { textOf } from '../service/readers';
@@ -66,11 +65,9 @@ export function HomeScreen() {
 
   useEffect(() => {
     let shown = true;
-    if (installerAvailable) {
-      void findUpdate().then((found) => {
-        if (found && shown) setUpdate(found);
-      });
-    }
+    void findUpdate().then((found) => {
+      if (found && shown) setUpdate(found);
+    });
     return () => {
       shown = false;
     };
