@@ -8,6 +8,7 @@ import { deviceIsCompromised } from '../platform/integrity';
 import { createQueryClient } from '../service/screenQuery';
 import { IntegrityNotice } from './IntegrityNotice';
 import { MessageBar } from './MessageBar';
+import { Splash } from './Splash';
 import { StartGate } from './StartGate';
 import { theme } from './theme';
 
@@ -19,7 +20,8 @@ const paperSettings = {
 
 export function AppShell() {
   const [queries] = useState(createQueryClient);
-  const [compromised, setCompromised] = useState(false);
+  // Nothing starts (session, push, home) before the integrity check has answered.
+  const [compromised, setCompromised] = useState<boolean | null>(null);
   useEffect(() => {
     void deviceIsCompromised().then(setCompromised);
   }, []);
@@ -27,7 +29,7 @@ export function AppShell() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queries}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          {compromised ? <IntegrityNotice /> : <StartGate />}
+          {compromised === null ? <Splash /> : compromised ? <IntegrityNotice /> : <StartGate />}
           <MessageBar />
         </PaperProvider>
       </QueryClientProvider>
