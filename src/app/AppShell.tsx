@@ -12,9 +12,15 @@ import { Splash } from './Splash';
 import { StartGate } from './StartGate';
 import { theme } from './theme';
 
+// Paper draws its icons inside controls that carry their own names, or beside a text that says the
+// same: the glyph itself is never read out.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+    <MaterialCommunityIcons
+      {...props}
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      aria-hidden
+    />
   ),
 };
 

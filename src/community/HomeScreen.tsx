@@ -15,6 +15,7 @@ import { useScreenQuery } from '../service/screenQuery';
 import { textOf } from '../service/readers';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
+import { Heading } from '../ui/Heading';
 import { activityText, formatActivityTime } from './activity';
 import { countText, greetingName, loadHome, type HomeCounts } from './homeLoad';
 import { SafetyInfo } from './SafetyInfo';
@@ -120,9 +121,9 @@ export function HomeScreen() {
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
         {greeting !== '' && (
-          <Text variant="headlineSmall" style={styles.greeting} accessibilityRole="header">
+          <Heading level={1} variant="headlineSmall" style={styles.greeting}>
             Hola, {greeting}
-          </Text>
+          </Heading>
         )}
         <View style={styles.grid}>
           {tiles.map((tile) => (
@@ -142,9 +143,9 @@ export function HomeScreen() {
           ))}
         </View>
         <VerificationBlock />
-        <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+        <Heading level={2} variant="titleMedium" style={styles.section}>
           Tu actividad en Rever
-        </Text>
+        </Heading>
         <View style={styles.grid}>
           {counters.map((counter) => (
             <Pressable
@@ -160,9 +161,9 @@ export function HomeScreen() {
             </Pressable>
           ))}
         </View>
-        <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+        <Heading level={2} variant="titleMedium" style={styles.section}>
           Actividad reciente
-        </Text>
+        </Heading>
         {events.length === 0 ? (
           <Text style={styles.grey}>
             Todavía no tienes actividad reciente. Cuando alguien vea, guarde o contacte por una publicación,
