@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { resetAddress } from '../platform/address';
 import { Session, useSession } from '../service/session';
 import { SignInScreen } from '../signin/SignInScreen';
+import { linking } from './linking';
 import { appNavigator } from './navigation';
 import { RootStack } from './RootStack';
 import { Splash } from './Splash';
@@ -14,11 +16,16 @@ export function StartGate() {
   useEffect(() => {
     void Session.restore();
   }, []);
+  const signedOut = !loading && !signedIn;
+  useEffect(() => {
+    if (signedOut) resetAddress();
+  }, [signedOut]);
   if (loading) return <Splash />;
   if (!signedIn) return <SignInScreen />;
   return (
     <NavigationContainer
       ref={appNavigator}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Rever' }}
     >
