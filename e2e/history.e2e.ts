@@ -70,4 +70,19 @@ describe('browser history', () => {
     await signInAsAna();
     assert.equal(await tab('Inicio').getAttribute('aria-selected'), 'true');
   });
+
+  it("the browser's history on the sign-in screen does not pick the page the next sign-in opens", async () => {
+    await page.goto(apiOrigin);
+    await signInAsAna();
+    await openAccount();
+    await button(page, 'Regresar').click();
+    await button(page, 'Cerrar sesión').click();
+    await button(page, 'Entrar').waitFor();
+    // "Regresar" stepped back in the history: forward leads to the account page again.
+    await page.goForward();
+    await button(page, 'Entrar').waitFor();
+    await signInAsAna();
+    assert.equal(await tab('Inicio').getAttribute('aria-selected'), 'true');
+    assert.equal(await field(page, 'Nombre').count(), 0);
+  });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { resetAddress } from '../platform/address';
+import { holdRootAddress } from '../platform/address';
 import { Session, useSession } from '../service/session';
 import { SignInScreen } from '../signin/SignInScreen';
 import { linking } from './linking';
@@ -17,9 +17,7 @@ export function StartGate() {
     void Session.restore();
   }, []);
   const signedOut = !loading && !signedIn;
-  useEffect(() => {
-    if (signedOut) resetAddress();
-  }, [signedOut]);
+  useEffect(() => (signedOut ? holdRootAddress() : undefined), [signedOut]);
   if (loading) return <Splash />;
   if (!signedIn) return <SignInScreen />;
   return (

@@ -1,2 +1,4 @@
-// A phone has no address bar: nothing to reset.
-export function resetAddress(): void {}
+// A phone has no address bar: nothing to hold.
+export function holdRootAddress(): () => void {
+  return () => {};
+}
