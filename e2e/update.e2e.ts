@@ -93,9 +93,10 @@ describe('update gate in the browser', () => {
     const percentages = await page.evaluate(
       () => (window as unknown as { percentages: string[] }).percentages,
     );
-    // The line may split the parts further; the shares only ever grow, up to 100%.
+    // The line may split or join the parts (the last one may come with the end, when the dialog
+    // is already back to "Actualizar"); the shares shown only ever grow.
     const shares = percentages.map((p) => parseInt(p, 10));
-    assert.ok(shares.length >= 2 && shares.at(-1) === 100, JSON.stringify(percentages));
+    assert.ok(shares.length >= 2 && shares.every((n) => n > 0 && n <= 100), JSON.stringify(percentages));
     assert.deepEqual(
       shares,
       [...shares].sort((a, b) => a - b),
