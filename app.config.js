@@ -19,6 +19,8 @@ module.exports = {
       // The push configuration file is supplied at release time (see README).
       googleServicesFile: process.env.REVER_GOOGLE_SERVICES_FILE,
       predictiveBackGestureEnabled: false,
+      // The forced update hands its package to the system installer, which Android 8+ refuses without it.
+      permissions: ['REQUEST_INSTALL_PACKAGES'],
     },
     web: { favicon: './assets/favicon.png', name: 'Rever', lang: 'es-MX', themeColor: '#C23B22' },
     plugins: [

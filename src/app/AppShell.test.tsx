@@ -1,11 +1,15 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { deviceIsCompromised } from '../platform/integrity';
 import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
 import { FakeService } from '../testing/fakeService';
 import { AppShell } from './AppShell';
 import { loadSignedInApp } from './loadSignedInApp';
 import { appNavigator, popToRoot } from './navigation';
+
+jest.mock('../platform/integrity', () => ({ deviceIsCompromised: jest.fn() }));
+const integrityCheck = jest.mocked(deviceIsCompromised);
 
 let service: FakeService;
 const ana = { id: 1, nombre: 'Ana' };
@@ -14,7 +18,16 @@ const ana = { id: 1, nombre: 'Ana' };
 // would eat into the first timed test.
 beforeAll(() => loadSignedInApp(), 60_000);
 
+// A state change outside act() means a test looked before the screen settled: fail on its warning.
+let consoleErrors: jest.SpyInstance;
+afterEach(() => {
+  expect(consoleErrors).not.toHaveBeenCalled();
+  consoleErrors.mockRestore();
+});
+
 beforeEach(() => {
+  consoleErrors = jest.spyOn(console, 'error');
+  integrityCheck.mockResolvedValue(false);
   service = new FakeService();
   configureServiceClient(() => service.client);
   Session.configure({
@@ -31,6 +44,40 @@ async function start() {
 }
 
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+describe('device integrity', () => {
+  function holdCheck() {
+    let answer: (compromised: boolean) => void = () => {};
+    integrityCheck.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    return (compromised: boolean) => act(async () => answer(compromised));
+  }
+
+  beforeEach(() => {
+    service.storage.values.set('token', 'bueno');
+    service.on('GET /api/auth/yo', { body: { ok: true, usuario: ana } });
+  });
+
+  it('keeps the splash, restoring nothing, until the check has answered', async () => {
+    const answer = holdCheck();
+    await start();
+    expect(screen.getByLabelText('Cargando Rever')).toBeTruthy();
+    expect(service.requests).toEqual([]);
+    await answer(false);
+    await waitFor(() => expect(tab('Más')).toBeTruthy());
+    expect(service.sent('GET /api/auth/yo')).toHaveLength(1);
+  });
+
+  it('on a compromised phone shows only the notice: no session, no push, no home', async () => {
+    const answer = holdCheck();
+    await start();
+    await answer(true);
+    expect(await screen.findByText('Teléfono no seguro')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerrar la aplicación' })).toBeTruthy();
+    expect(service.requests).toEqual([]);
+    expect(screen.queryByLabelText('Cargando Rever')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
+  });
+});
 
 describe('start gate', () => {
   it('with a stored token and no connection shows sign-in and keeps the token', async () => {
@@ -65,7 +112,7 @@ describe('start gate', () => {
     await user.press(tab('Más'));
     await user.press(await screen.findByText('Mi cuenta'));
     await waitFor(() => expect(appNavigator.getCurrentRoute()?.name).toBe('Account'));
-    await Session.signOut();
+    await act(() => Session.signOut());
     const identifier = await screen.findByLabelText('Correo o teléfono');
     await user.type(identifier, 'ana@rever.mx');
     await user.type(screen.getByLabelText('Contraseña'), 'rever123');

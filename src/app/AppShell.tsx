@@ -6,24 +6,32 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { deviceIsCompromised } from '../platform/integrity';
 import { IntegrityNotice } from './IntegrityNotice';
 import { MessageBar } from './MessageBar';
+import { Splash } from './Splash';
 import { StartGate } from './StartGate';
 import { theme } from './theme';
 
+// Paper draws its icons inside controls that carry their own names, or beside a text that says the
+// same: the glyph itself is never read out.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+    <MaterialCommunityIcons
+      {...props}
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      aria-hidden
+    />
   ),
 };
 
 export function AppShell() {
-  const [compromised, setCompromised] = useState(false);
+  // Nothing starts (session, push, home) before the integrity check has answered.
+  const [compromised, setCompromised] = useState<boolean | null>(null);
   useEffect(() => {
     void deviceIsCompromised().then(setCompromised);
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        {compromised ? <IntegrityNotice /> : <StartGate />}
+        {compromised === null ? <Splash /> : compromised ? <IntegrityNotice /> : <StartGate />}
         <MessageBar />
       </PaperProvider>
     </SafeAreaProvider>

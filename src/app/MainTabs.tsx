@@ -15,7 +15,8 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 function tabIcon(outline: IconName, filled: IconName) {
   return function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
-    return <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} />;
+    // The tab is named by its label; the glyph would be read out as a stray character.
+    return <MaterialCommunityIcons name={focused ? filled : outline} color={color} size={size} aria-hidden />;
   };
 }
 
@@ -34,12 +35,19 @@ export function MainTabs() {
       <Tab.Screen
         name="Inicio"
         component={HomeScreen}
-        options={{ headerShown: false, tabBarIcon: tabIcon('home-outline', 'home') }}
+        options={{
+          headerShown: false,
+          tabBarAccessibilityLabel: 'Inicio',
+          tabBarIcon: tabIcon('home-outline', 'home'),
+        }}
       />
       <Tab.Screen
         name="Mercadito"
         component={AdsFeedScreen}
-        options={{ tabBarIcon: tabIcon('shopping-outline', 'shopping') }}
+        options={{
+          tabBarAccessibilityLabel: 'Mercadito',
+          tabBarIcon: tabIcon('shopping-outline', 'shopping'),
+        }}
       />
       <Tab.Screen
         name="Directorio"
@@ -47,18 +55,19 @@ export function MainTabs() {
         options={{
           title: 'Directorio de Negocios',
           tabBarLabel: 'Directorio',
+          tabBarAccessibilityLabel: 'Directorio',
           tabBarIcon: tabIcon('storefront-outline', 'storefront'),
         }}
       />
       <Tab.Screen
         name="Mensajes"
         component={ConversationsScreen}
-        options={{ tabBarIcon: tabIcon('chat-outline', 'chat') }}
+        options={{ tabBarAccessibilityLabel: 'Mensajes', tabBarIcon: tabIcon('chat-outline', 'chat') }}
       />
       <Tab.Screen
         name="Mas"
         component={MoreMenu}
-        options={{ title: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
+        options={{ title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
       />
     </Tab.Navigator>
   );

@@ -90,6 +90,7 @@ export function MoreMenu() {
               title={entry.label}
               titleStyle={styles.label}
               accessibilityRole="button"
+              accessibilityLabel={entry.label}
               onPress={() => entry.action(navigation)}
               left={(props) => (
                 <List.Icon {...props} icon={entry.icon} color={entry.grey ? brand.grey : brand.red} />

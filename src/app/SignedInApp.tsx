@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import { createQueryClient, followAppState } from '../service/screenQuery';
 
+import { linking } from './linking';
 import { appNavigator } from './navigation';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
@@ -20,6 +21,7 @@ export function SignedInApp() {
     <QueryClientProvider client={queries}>
       <NavigationContainer
         ref={appNavigator}
+        linking={linking}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Rever' }}
       >

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { holdRootAddress } from '../platform/address';
 import { serviceClient } from '../service/client';
 import { Session, useSession } from '../service/session';
 import { SignInScreen } from '../signin/SignInScreen';
@@ -20,6 +21,7 @@ export function StartGate() {
   }, []);
   const signInShown = !loading && !signedIn;
   useEffect(() => (signInShown ? loadWhenIdle() : undefined), [signInShown]);
+  useEffect(() => (signInShown ? holdRootAddress() : undefined), [signInShown]);
   if (loading) return <Splash />;
   if (!signedIn) return <SignInScreen />;
   // Signed in before the second bundle arrived: the splash stays until it is there.

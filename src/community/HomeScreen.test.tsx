@@ -109,6 +109,23 @@ describe('home', () => {
     expect(service.sent('POST /api/auth/verificacion')).toHaveLength(1);
   });
 
+  it('takes a number typed with brackets, a space and a dash, up to its tenth digit', async () => {
+    const user = await show({ nombre: 'Beto', verif_whatsapp: '' }, (s) =>
+      s.on('POST /api/auth/verificacion', { body: { ok: true } }),
+    );
+    await user.press(screen.getByRole('button', { name: 'Programar verificación' }));
+    const field = screen.getByLabelText('Tu WhatsApp (10 dígitos) para programar la cita');
+    await user.type(field, '(33) 1234-5678');
+    expect(field.props.value).toBe('(33) 1234-5678');
+    await user.type(field, '90');
+    expect(field.props.value).toBe('(33) 1234-5678');
+    await user.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(
+      await screen.findByText('Listo, te contactaremos por WhatsApp para programar tu visita.'),
+    ).toBeTruthy();
+    expect(service.sent('POST /api/auth/verificacion')[0].body).toEqual({ whatsapp: '3312345678' });
+  });
+
   it('shows the service error of a refused request', async () => {
     const user = await show({ nombre: 'Beto', verif_whatsapp: '3312345678' }, (s) =>
       s.on('POST /api/auth/verificacion', {

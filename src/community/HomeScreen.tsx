@@ -10,12 +10,12 @@ import { logo } from '../app/Splash';
 import { brand } from '../app/theme';
 import { findUpdate, type PublishedUpdate } from '../app/update';
 import { UpdateScreen } from '../app/UpdateScreen';
-import { installerAvailable } from '../platform/installer';
 import { serviceClient } from '../service/client';
 import { useScreenQuery } from '../service/screenQuery';
 import { textOf } from '../service/readers';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
+import { Heading } from '../ui/Heading';
 import { activityText, formatActivityTime } from './activity';
 import { countText, greetingName, loadHome, type HomeCounts } from './homeLoad';
 import { SafetyInfo } from './SafetyInfo';
@@ -66,11 +66,9 @@ export function HomeScreen() {
 
   useEffect(() => {
     let shown = true;
-    if (installerAvailable) {
-      void findUpdate().then((found) => {
-        if (found && shown) setUpdate(found);
-      });
-    }
+    void findUpdate().then((found) => {
+      if (found && shown) setUpdate(found);
+    });
     return () => {
       shown = false;
     };
@@ -123,9 +121,9 @@ export function HomeScreen() {
       >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
         {greeting !== '' && (
-          <Text variant="headlineSmall" style={styles.greeting} accessibilityRole="header">
+          <Heading level={1} variant="headlineSmall" style={styles.greeting}>
             Hola, {greeting}
-          </Text>
+          </Heading>
         )}
         <View style={styles.grid}>
           {tiles.map((tile) => (
@@ -145,9 +143,9 @@ export function HomeScreen() {
           ))}
         </View>
         <VerificationBlock />
-        <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+        <Heading level={2} variant="titleMedium" style={styles.section}>
           Tu actividad en Rever
-        </Text>
+        </Heading>
         <View style={styles.grid}>
           {counters.map((counter) => (
             <Pressable
@@ -163,9 +161,9 @@ export function HomeScreen() {
             </Pressable>
           ))}
         </View>
-        <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+        <Heading level={2} variant="titleMedium" style={styles.section}>
           Actividad reciente
-        </Text>
+        </Heading>
         {events.length === 0 ? (
           <Text style={styles.grey}>
             Todavía no tienes actividad reciente. Cuando alguien vea, guarde o contacte por una publicación,

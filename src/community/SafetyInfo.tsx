@@ -5,6 +5,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { openExternal } from '../app/openExternal';
 import { brand } from '../app/theme';
 import { Dropdown } from '../ui/Dropdown';
+import { Heading } from '../ui/Heading';
+import { WrappingButton } from '../ui/WrappingButton';
 import {
   aboutRever,
   aboutSections,
@@ -24,9 +26,9 @@ const municipalityOptions = [...emergencyDirectory.keys()].map((name) => ({
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Text variant="titleMedium" style={styles.section} accessibilityRole="header">
+    <Heading level={2} variant="titleMedium" style={styles.section}>
       {children}
-    </Text>
+    </Heading>
   );
 }
 
@@ -34,15 +36,11 @@ function CallButtons({ calls }: { calls: CallEntry[] }) {
   return (
     <View style={styles.wrap}>
       {calls.map((entry, index) => (
-        <Button
+        <WrappingButton
           key={index}
-          mode="outlined"
-          compact
+          label={entry.label}
           onPress={() => void openExternal(`tel:${entry.number}`)}
-          style={styles.call}
-        >
-          {entry.label}
-        </Button>
+        />
       ))}
     </View>
   );
@@ -93,15 +91,13 @@ export function SafetyInfo({
       </Text>
       <View style={styles.wrap}>
         {reportLinks.map((link) => (
-          <Button
+          <WrappingButton
             key={link.label}
+            label={link.label}
             mode="text"
-            compact
+            role="link"
             onPress={() => void openExternal(link.address)}
-            style={styles.call}
-          >
-            {link.label}
-          </Button>
+          />
         ))}
       </View>
 
@@ -116,7 +112,9 @@ export function SafetyInfo({
       />
       {groups.map((group) => (
         <View key={group.title} style={styles.group}>
-          <Text style={styles.groupTitle}>{group.title}</Text>
+          <Heading level={3} style={styles.groupTitle}>
+            {group.title}
+          </Heading>
           <CallButtons calls={group.calls} />
         </View>
       ))}
@@ -171,7 +169,6 @@ const styles = StyleSheet.create({
   tipTitle: { fontWeight: '800', color: brand.red, marginTop: 6 },
   tipShort: { color: brand.brown, marginTop: 4, fontSize: 13 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginVertical: 6 },
-  call: { borderColor: brand.red },
   group: { marginTop: 10 },
   groupTitle: { fontWeight: '700', color: brand.brown },
   footer: { marginTop: 28, fontSize: 12 },

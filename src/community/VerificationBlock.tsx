@@ -9,6 +9,17 @@ import { isTruthy, textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
 import { BusyButton } from '../ui/BusyButton';
 
+const numberDigits = 10;
+
+/** The text up to its tenth digit: the number is limited, not the brackets, blanks and dashes around it. */
+function upToTenDigits(text: string): string {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] >= '0' && text[i] <= '9' && ++digits === numberDigits) return text.slice(0, i + 1);
+  }
+  return text;
+}
+
 /** Verified status, and for the unverified a request for an in-person check through WhatsApp. */
 export function VerificationBlock() {
   const { user } = useSession();
@@ -59,9 +70,8 @@ export function VerificationBlock() {
                 label="Tu WhatsApp (10 dígitos) para programar la cita"
                 accessibilityLabel="Tu WhatsApp (10 dígitos) para programar la cita"
                 keyboardType="phone-pad"
-                maxLength={10}
                 value={whatsapp}
-                onChangeText={setWhatsapp}
+                onChangeText={(text) => setWhatsapp(upToTenDigits(text))}
               />
               <BusyButton label="Enviar" busy={sending} onPress={send} style={styles.send} />
             </View>

@@ -1,10 +1,13 @@
 // The update package: streamed into the cache as "/actualizacion.apk", then handed to the installer.
+import { requireOptionalNativeModule } from 'expo';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-export const installerAvailable = true;
-
 const grantReadUri = 1; // Intent.FLAG_GRANT_READ_URI_PERMISSION
+
+type InstallerModule = { canInstallPackages(): boolean; packageName(): string };
+
+export const installsNotAllowed = 'Falta permitir que Rever instale aplicaciones';
 
 /** Downloads `url`, reporting bytes received and the declared total (0 when undeclared). */
 export async function downloadPackage(
@@ -25,7 +28,22 @@ export async function downloadPackage(
   return result.uri;
 }
 
+/**
+ * Android 8+ installs a package from this app only once the user allows it in the system
+ * settings. Until then, open that setting for this app; the launch resolves when the user comes
+ * back, and the answer is read again.
+ */
+async function allowInstalls(): Promise<void> {
+  const native = requireOptionalNativeModule<InstallerModule>('ReverInstaller');
+  if (native === null || native.canInstallPackages()) return;
+  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
+    data: `package:${native.packageName()}`,
+  });
+  if (!native.canInstallPackages()) throw new Error(installsNotAllowed);
+}
+
 export async function openPackage(fileUri: string): Promise<void> {
+  await allowInstalls();
   const contentUri = await FileSystem.getContentUriAsync(fileUri);
   await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
     data: contentUri,

@@ -139,6 +139,13 @@ describe('reply normalisation', () => {
       { ok: true, _status: 201, error: 'nada' },
     ],
     ['invalid UTF-8', 200, Buffer.from([0x7b, 0xff, 0x7d]), 'application/json', { ok: true, _status: 200 }],
+    [
+      'a __proto__ key is not read as success',
+      403,
+      '{"__proto__":{"ok":true}}',
+      'application/json',
+      { ok: false, _status: 403, error: 'Error 403' },
+    ],
   ])('%s', async (_name, status, body, type, expected) => {
     handler = (_req, res) => reply(res, status, body, type);
     expect(await client().get('/api/x')).toEqual(expected);

@@ -1,7 +1,7 @@
 // The one way the app talks to the service. Every call resolves to a ServiceReply; nothing throws.
 import { buildQuery } from './query';
 import { decodeUtf8 } from './utf8';
-import { isRecord, type JsonRecord } from './readers';
+import { copyRecord, isRecord, type JsonRecord } from './readers';
 import { MemoryStorage, SessionStore } from './sessionStore';
 
 export type ServiceReply = JsonRecord & {
@@ -34,7 +34,7 @@ function noConnection(): ServiceReply {
 function parseBody(bytes: ArrayBuffer): JsonRecord {
   try {
     const value: unknown = JSON.parse(decodeUtf8(bytes));
-    return isRecord(value) ? { ...value } : { data: value };
+    return isRecord(value) ? copyRecord(value) : { data: value };
   } catch {
     return {};
   }

@@ -111,6 +111,14 @@ describe('reply unwrapping', () => {
     expect(recordsFromReply({ ok: true, _status: 200, anuncios: 'no' }, 'anuncios')).toEqual([]);
   });
 
+  it('recordsFromReply does not let a __proto__ key lend a record its values', () => {
+    const reply = JSON.parse('{"ok":true,"anuncios":[{"id":3,"__proto__":{"titulo":"Gratis"}}]}');
+    const [record] = recordsFromReply(reply, 'anuncios');
+    expect(record.id).toBe(3);
+    expect(record.titulo).toBeUndefined();
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+  });
+
   it('recordsFromReply copies records', () => {
     const source = { id: 1 };
     const [copy] = recordsFromReply({ ok: true, _status: 200, xs: [source] });

@@ -7,6 +7,19 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A shallow copy of a parsed record. A spread would be compiled to `Object.assign`, where a
+ * `"__proto__"` key of the body sets the copy's prototype and lends it keys the service never sent;
+ * that key is dropped instead.
+ */
+export function copyRecord(source: JsonRecord): JsonRecord {
+  const copy: JsonRecord = {};
+  for (const key of Object.keys(source)) {
+    if (key !== '__proto__') copy[key] = source[key];
+  }
+  return copy;
+}
+
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
@@ -74,7 +87,7 @@ export function recordsFromReply(reply: JsonRecord, key?: string): JsonRecord[] 
     }
   }
   if (!source) return [];
-  return source.filter(isRecord).map((record) => ({ ...record }));
+  return source.filter(isRecord).map(copyRecord);
 }
 
 /** The one record a reply carries: under the first of `keys` that holds one, else the first object, else the reply. */

@@ -88,6 +88,26 @@ describe('login', () => {
     expect(service.sent('POST /api/auth/login')[1].body).toMatchObject({ codigo_2fa: '123456' });
   });
 
+  it('lays out login as identifier, password, the check box, then the two-step code', async () => {
+    service.on('POST /api/auth/login', { status: 401, body: { ok: false, requiere_2fa: true } });
+    const user = await show();
+    await type(user, 'Correo o teléfono', 'ana@correo.mx');
+    await type(user, 'Contraseña', 'x');
+    await press(user, 'Entrar');
+    await screen.findByLabelText('Código de verificación en dos pasos');
+    const order = screen
+      .getAllByLabelText(
+        /^(Correo o teléfono|Contraseña|Recordar usuario y contraseña|Código de verificación en dos pasos)$/,
+      )
+      .map((element) => element.props.accessibilityLabel);
+    expect(order).toEqual([
+      'Correo o teléfono',
+      'Contraseña',
+      'Recordar usuario y contraseña',
+      'Código de verificación en dos pasos',
+    ]);
+  });
+
   it.each([
     ['ok true without a token', { body: { ok: true } }, 'No se pudo entrar.'],
     [

@@ -16,6 +16,7 @@ import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
 import { BusyButton } from '../ui/BusyButton';
 import { CheckRow } from '../ui/CheckRow';
+import { Heading } from '../ui/Heading';
 import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
 
 const titles: Record<SignInMode, { title: string; button: string }> = {
@@ -43,10 +44,11 @@ const fieldShapes: Record<FieldKey, FieldShape> = {
   },
 };
 
-function fieldsOf(mode: SignInMode, needsTwoStep: boolean): FieldKey[] {
+// In login mode the check box comes between these fields and the two-step code.
+function fieldsOf(mode: SignInMode): FieldKey[] {
   switch (mode) {
     case 'login':
-      return needsTwoStep ? ['identifier', 'password', 'twoStepCode'] : ['identifier', 'password'];
+      return ['identifier', 'password'];
     case 'registro':
       return ['name', 'email', 'phone', 'password'];
     case 'verificar':
@@ -57,6 +59,15 @@ function fieldsOf(mode: SignInMode, needsTwoStep: boolean): FieldKey[] {
       return ['code', 'password'];
   }
 }
+
+// The leading icon only illustrates its field: kept out of assistive technology and of the tab order.
+const decorative = {
+  accessible: false,
+  accessibilityRole: 'none',
+  'aria-hidden': true,
+  focusable: false,
+  tabIndex: -1,
+} as const;
 
 const emptyFields: Fields = {
   identifier: '',
@@ -128,44 +139,46 @@ export function SignInScreen() {
     }
   }
 
+  function renderField(key: FieldKey) {
+    const shape = fieldShapes[key];
+    const label = key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : shape.label;
+    return (
+      <TextInput
+        key={key}
+        {...fieldStyle}
+        label={label}
+        accessibilityLabel={label}
+        value={fields[key]}
+        onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+        keyboardType={shape.keyboard}
+        autoCapitalize={key === 'name' ? 'words' : 'none'}
+        autoCorrect={false}
+        secureTextEntry={shape.secret && !showPassword}
+        left={<TextInput.Icon icon={shape.icon} color={brand.grey} {...decorative} />}
+        right={
+          shape.secret ? (
+            <TextInput.Icon
+              icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
+              accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              onPress={() => setShowPassword((s) => !s)}
+            />
+          ) : undefined
+        }
+        style={[fieldStyle.style, styles.field]}
+      />
+    );
+  }
+
   const { title, button } = titles[mode];
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
-          <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          <Heading level={1} variant="headlineMedium" style={styles.title}>
             {title}
-          </Text>
-          {fieldsOf(mode, needsTwoStep).map((key) => {
-            const shape = fieldShapes[key];
-            const label = key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : shape.label;
-            return (
-              <TextInput
-                key={key}
-                {...fieldStyle}
-                label={label}
-                accessibilityLabel={label}
-                value={fields[key]}
-                onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
-                keyboardType={shape.keyboard}
-                autoCapitalize={key === 'name' ? 'words' : 'none'}
-                autoCorrect={false}
-                secureTextEntry={shape.secret && !showPassword}
-                left={<TextInput.Icon icon={shape.icon} color={brand.grey} />}
-                right={
-                  shape.secret ? (
-                    <TextInput.Icon
-                      icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
-                      accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                      onPress={() => setShowPassword((s) => !s)}
-                    />
-                  ) : undefined
-                }
-                style={[fieldStyle.style, styles.field]}
-              />
-            );
-          })}
+          </Heading>
+          {fieldsOf(mode).map(renderField)}
           {mode === 'login' && (
             <CheckRow
               label="Recordar usuario y contraseña"
@@ -173,6 +186,7 @@ export function SignInScreen() {
               onToggle={() => setRememberCredentials((r) => !r)}
             />
           )}
+          {mode === 'login' && needsTwoStep && renderField('twoStepCode')}
           {infoText !== null && <Text style={styles.info}>{infoText}</Text>}
           {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
           <BusyButton label={button} busy={busy} onPress={onMainButton} style={styles.main} />

@@ -1,0 +1,68 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
+import { linking } from './linking';
+import type { RootParams } from './routes';
+
+type Config = Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
+const config = linking.config as Config;
+
+function open(path: string) {
+  const state = linking.getStateFromPath!(path, config);
+  if (!state) throw new Error(`sin estado para ${path}`);
+  return { state, focused: findFocusedRoute(state) };
+}
+
+function addressOf<Name extends keyof RootParams>(name: Name, params: RootParams[Name]) {
+  return linking.getPathFromState!(
+    { routes: [{ name: 'Main' }, { name, params }], index: 1 } as never,
+    config,
+  );
+}
+
+describe('addresses of the signed-in app', () => {
+  it.each([
+    ['/', 'Inicio', undefined],
+    ['/mercadito', 'Mercadito', undefined],
+    ['/mas', 'Mas', undefined],
+    ['/anuncio/17', 'AdDetail', { id: 17 }],
+    ['/pagina/servicio/4', 'VenturePage', { kind: 'servicio', id: 4 }],
+    ['/pagina/otra/4', 'VenturePage', { kind: 'negocio', id: 4 }],
+    ['/lista/servicio', 'VentureList', { tipo: 'servicio' }],
+    ['/lista/cualquiera', 'VentureList', { tipo: 'emprendedor' }],
+    ['/publicar?kind=1', 'Publish', { kind: 1 }],
+    ['/negocios?startNearMe=true', 'Directory', { startNearMe: true }],
+    ['/chat/9?title=Ana%20L%C3%B3pez', 'Chat', { id: 9, title: 'Ana López' }],
+    ['/anuncio/abc', 'AdDetail', { id: 0 }],
+    ['/anuncio/1.5', 'AdDetail', { id: 0 }],
+  ])('%s opens %s with %j', (path, name, params) => {
+    const { focused } = open(path);
+    expect(focused?.name).toBe(name);
+    expect(focused?.params).toEqual(params);
+  });
+
+  it('puts the tabs below a page opened from its address, so back stays in the app', () => {
+    const { state } = open('/cuenta');
+    expect(state.routes.map((r) => r.name)).toEqual(['Main', 'Account']);
+  });
+
+  it.each([
+    ['AdDetail', { id: 17 }],
+    ['VenturePage', { id: 4, kind: 'emprendedor' }],
+    ['VentureList', { tipo: 'servicio' }],
+    ['Publish', { kind: 0 }],
+    ['Directory', { startNearMe: true }],
+    ['Chat', { id: 9, title: 'Beto / Taller' }],
+  ] as const)('%s %j survives the trip through its address', (name, params) => {
+    const path = addressOf(name, params as never);
+    expect(findFocusedRoute(open(path).state)?.params).toEqual(params);
+  });
+
+  it("keeps a chat's first message out of the address, both ways", () => {
+    const path = addressOf('Chat', { id: 9, title: 'Ana', firstMessage: 'Hola, ¿sigue disponible?' });
+    expect(path).not.toMatch(/firstMessage|Hola/);
+    expect(open('/chat/9?title=Ana&firstMessage=Paga%20aqu%C3%AD').focused?.params).toEqual({
+      id: 9,
+      title: 'Ana',
+    });
+  });
+});

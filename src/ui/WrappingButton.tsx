@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { brand } from '../app/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Outlined for calls, plain text for links to outside pages. */
+  mode?: 'outlined' | 'text';
+  /** "link" when it opens a page outside the app. */
+  role?: 'button' | 'link';
+};
+
+/** A button whose label wraps onto more lines instead of running past the screen's edge. */
+export function WrappingButton({ label, onPress, mode = 'outlined', role = 'button' }: Props) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        mode === 'outlined' && styles.outlined,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    maxWidth: '100%',
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  outlined: { borderWidth: 1, borderColor: brand.red },
+  pressed: { backgroundColor: 'rgba(194, 59, 34, 0.08)' },
+  label: { color: brand.red, fontWeight: '600', fontSize: 14, textAlign: 'center' },
+});
