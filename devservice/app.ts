@@ -45,6 +45,7 @@ const updatePath = '/descargas/rever.apk';
 
 // The app's page: its own scripts only; inline styles (the toolkit writes them); images, video and
 // map tiles from this service, loopback development services and HTTPS; never inside a frame.
+// `blob:` in connect-src: the app reads the photos a user picked (object addresses) to upload them.
 const loopback = 'http://127.0.0.1:* http://localhost:*';
 const webPolicy = [
   "default-src 'self'",
@@ -53,7 +54,7 @@ const webPolicy = [
   `img-src 'self' data: blob: https: ${loopback}`,
   `media-src 'self' blob: https: ${loopback}`,
   "font-src 'self' data:",
-  `connect-src 'self' https: ${loopback}`,
+  `connect-src 'self' blob: https: ${loopback}`,
   'frame-src https:',
   "worker-src 'self' blob:",
   "object-src 'none'",

@@ -102,6 +102,8 @@ describe('layout at phone width', () => {
     const overflowing = await page.evaluate(() =>
       [...document.querySelectorAll('[role="button"], [role="link"], button, a')]
         .filter((e) => e.getBoundingClientRect().width > 0)
+        // The other tabs stay alive behind the shown one, hidden from assistive technology.
+        .filter((e) => !e.closest('[aria-hidden="true"]'))
         .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
         .map((e) => e.textContent),
     );

@@ -11,6 +11,7 @@ import {
   shot,
   signIn,
   type RunningService,
+  shownText,
 } from './harness.ts';
 
 const session = browserSession();
@@ -48,7 +49,7 @@ function visible(): Business[] {
 }
 
 const guadalajara = { latitude: 20.6767, longitude: -103.3475 };
-const text = (value: string) => page.getByText(value, { exact: true });
+const text = (value: string) => shownText(page, value);
 const menuItem = (name: string) => page.getByRole('menuitem', { name, exact: true });
 
 async function choose(fieldLabel: RegExp, option: string) {
@@ -79,7 +80,7 @@ describe('business directory', () => {
       .all() as { n: string }[];
     const shown = visible().slice(0, 3);
     for (const business of shown) await text(business.nombre).first().waitFor();
-    await page.getByText('Página 1', { exact: true }).waitFor();
+    await shownText(page, 'Página 1').waitFor();
     await shot(page, 'directorio');
     assert.deepEqual(await seriousViolations(page), []);
     // Hidden records (inactive, moderated, services) cannot be found, even by their exact name:

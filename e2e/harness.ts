@@ -127,6 +127,9 @@ export function buildExists(): boolean {
 }
 
 // Page helpers, by role and label as a user finds things.
+/** A text on the shown page: the tabs behind it stay alive, hidden from assistive technology. */
+export const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -12,6 +12,7 @@ import {
   shot,
   signIn,
   type RunningService,
+  shownText,
 } from './harness.ts';
 
 const session = browserSession();
@@ -65,7 +66,7 @@ async function signInAs(email: string) {
 async function openFeed(email = 'ana@rever.mx') {
   await signInAs(email);
   await page.getByRole('tab', { name: /Mercadito/ }).click();
-  await page.getByText('Página 1', { exact: true }).waitFor();
+  await shownText(page, 'Página 1').waitFor();
 }
 
 async function choose(field: string, entry: string) {
@@ -153,9 +154,9 @@ describe('feed', () => {
     await page.getByText('Página 2', { exact: true }).waitFor();
     assert.deepEqual(lastQuery(), { pagina: '2', limite: '25', todos: '1' });
     await button(page, 'Siguiente →').click();
-    await page.getByText('Página 3', { exact: true }).waitFor();
+    await shownText(page, 'Página 3').waitFor();
     await choose('Resultados por página', '50');
-    await page.getByText('Página 1', { exact: true }).waitFor();
+    await shownText(page, 'Página 1').waitFor();
     assert.deepEqual(lastQuery(), { pagina: '1', limite: '50', todos: '1' });
   });
 });
