@@ -9,6 +9,7 @@ import { appMessenger } from '../app/messages';
 import { currentPosition } from '../platform/location';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
 import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
@@ -339,6 +340,16 @@ describe('business directory', () => {
     expect(await screen.findByText('Servicio caído')).toBeTruthy();
     expect(screen.queryByLabelText('Buscar negocio')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Abiertos ahora' })).toBeNull();
+  });
+
+  it('after a failed load, pulling down loads the list again', async () => {
+    let answer: FakeAnswer = { status: 500, body: { ok: false, error: 'Servicio caído' } };
+    await show({ negocios: async () => answer });
+    expect(await screen.findByText('Servicio caído')).toBeTruthy();
+    answer = { body: { ok: true, negocios: businesses } };
+    await pullDown();
+    expect(await screen.findByText('Tortas Toño')).toBeTruthy();
+    expect(service.sent('GET /api/negocios')).toHaveLength(2);
   });
 
   it('shows progress, and no controls, while the list loads', async () => {

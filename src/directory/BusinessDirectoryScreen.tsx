@@ -202,6 +202,8 @@ function Directory({ startNearMe }: Props) {
       errorText={businesses.error('No pudimos cargar los negocios.')}
       emptyText="No encontramos negocios con esos filtros."
       onRefresh={() => void businesses.reload()}
+      // A tab is never closed and reopened: after a failure, pulling down is the way to try again.
+      pullAfterFailure
       // Loading and failure take the place of the whole list, controls included.
       ListHeaderComponent={state === 'ready' ? header : undefined}
       ListFooterComponent={

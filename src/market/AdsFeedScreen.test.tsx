@@ -7,6 +7,7 @@ import { appMessenger } from '../app/messages';
 import { forgetPlaces } from '../directory/places';
 import { currentPosition } from '../platform/location';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { AdsFeedScreen } from './AdsFeedScreen';
@@ -56,15 +57,6 @@ const page = (anuncios: unknown[], hay_mas: unknown = false): FakeAnswer => ({
   body: { ok: true, anuncios, hay_mas },
 });
 const bici = { id: 5, titulo: 'Bicicleta', precio: 1500, condicion: 'usado', municipio: 'Zapopan' };
-
-/** The list's pull-to-refresh handler, as the native control would call it. */
-async function pullDown() {
-  const [control] = screen.root?.queryAll((i) => i.type === 'RCTRefreshControl') ?? [];
-  let fiber = control?.unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-  expect(fiber).toBeTruthy();
-  await act(async () => fiber?.memoizedProps.onRefresh());
-}
 
 async function choose(user: ReturnType<typeof userEvent.setup>, field: RegExp, entry: string) {
   await user.press(screen.getByRole('button', { name: field }));
