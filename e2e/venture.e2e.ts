@@ -77,15 +77,9 @@ async function signInAs(email: string) {
   await expectTabs(page);
 }
 
-/** Opens a page as a card does: its route pushed with the id and the kind of the list. */
+/** Opens a page by its address, as a reload on that page would. */
 async function openPage(target: Page_, kind: string) {
-  await page.evaluate(
-    ([id, k]) =>
-      (
-        globalThis as unknown as { reverNavigator: { navigate: (n: string, p: object) => void } }
-      ).reverNavigator.navigate('VenturePage', { id, kind: k }),
-    [target.id, kind] as const,
-  );
+  await page.goto(`${apiOrigin}/pagina/${kind}/${target.id}`);
   await page.getByRole('heading', { name: String(target.doc.nombre), exact: true }).waitFor();
 }
 

@@ -113,9 +113,10 @@ export async function seedAll(
   const sampleVideo = ensureSampleVideo(uploadsDir);
   // Images arrive as plain addresses or as { url } objects.
   const image = (address: string) => (r.chance(0.3) ? { url: address } : address);
-  // Flags arrive as booleans, texts or digits.
+  // Flags arrive as booleans, texts or digits. The app reads "t" as false, so it never stands for on
+  // (five entries each way, so the random sequence stays as it was).
   const flag = (on: boolean) =>
-    on ? r.pick([true, 't', '1', 1, 'true']) : r.pick([false, 'f', '0', 0, null]);
+    on ? r.pick([true, 'true', '1', 1, 'true']) : r.pick([false, 'f', '0', 0, null]);
   // Numbers arrive as numbers or texts.
   const loose = (n: number) => (r.chance(0.4) ? String(n) : n);
   // Lists arrive as arrays or braced texts.

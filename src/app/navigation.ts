@@ -1,10 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { exposeNavigator } from './browserHook';
 import type { RootParams } from './routes';
 
 export const appNavigator = createNavigationContainerRef<RootParams>();
-exposeNavigator(appNavigator);
 
 /** Pops every pushed page, so the first page of the root stack is on top. */
 export function popToRoot(): void {
