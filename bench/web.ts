@@ -45,6 +45,16 @@ function build(projectDir: string, outDir: string): void {
     stdio: 'ignore',
   });
   if (result.status !== 0) throw new Error(`La compilación de ${projectDir} falló`);
+  // Served as `npm run build:web` leaves it: with its brotli and gzip copies.
+  const precompress = resolve(projectDir, 'scripts', 'precompress.ts');
+  if (existsSync(precompress)) {
+    const packed = spawnSync(process.execPath, [precompress, outDir], {
+      cwd: projectDir,
+      env,
+      stdio: 'ignore',
+    });
+    if (packed.status !== 0) throw new Error(`La compresión de ${projectDir} falló`);
+  }
 }
 
 function filesEnding(dir: string, ending: string): string[] {
@@ -193,7 +203,8 @@ async function lighthouse(dir: string): Promise<Lighthouse | string> {
           cli,
           origin,
           `--chrome-path=${findChromium()}`,
-          '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+          // Chromium refuses to start as root with its sandbox on; users run it with it.
+          `--chrome-flags=--headless=new --disable-gpu${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
           '--only-categories=performance,accessibility,best-practices',
           '--output=json',
           `--output-path=${report}`,

@@ -17,8 +17,8 @@ import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { useScreenQuery } from '../service/screenQuery';
 import { BusyButton } from '../ui/BusyButton';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
-import { categoryChoices } from './publishCategories';
 import {
   emptyForm,
   formInputs,
