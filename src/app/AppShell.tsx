@@ -8,7 +8,7 @@ import { IntegrityNotice } from './IntegrityNotice';
 import { MessageBar } from './MessageBar';
 import { Splash } from './Splash';
 import { StartGate } from './StartGate';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 // Paper draws its icons inside controls that carry their own names, or beside a text that says the
 // same: the glyph itself is never read out.

@@ -7,7 +7,7 @@ import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { MoreMenu } from './MoreMenu';
 import type { TabParams } from './routes';
-import { brand, titleBarOptions } from './theme';
+import { brand, titleBarOptions } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
 

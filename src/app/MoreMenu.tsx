@@ -6,7 +6,7 @@ import { Divider, List } from 'react-native-paper';
 import { Session } from '../service/session';
 import { openExternal } from './openExternal';
 import type { RootParams } from './routes';
-import { brand } from './theme';
+import { brand } from '../ui/theme';
 
 type Entry = {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { brand } from './theme';
+import { brand } from '../ui/theme';
 
 /** A page whose content arrives later: only its title bar, set by the navigator. */
 export function PlaceholderScreen() {

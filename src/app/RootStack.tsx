@@ -12,7 +12,7 @@ import { PublishScreen } from '../market/PublishScreen';
 import { backButtonOptions } from './backButton';
 import { MainTabs } from './MainTabs';
 import type { RootParams } from './routes';
-import { titleBarOptions } from './theme';
+import { titleBarOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();
 

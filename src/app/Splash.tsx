@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { brand } from './theme';
+import { brand } from '../ui/theme';
 
 export const logo = require('../../assets/logo-largo.png');
 

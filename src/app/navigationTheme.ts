@@ -1,7 +1,7 @@
 // The navigators' theme, apart from the Paper one: only the signed-in app loads React Navigation.
 import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import { brand } from './theme';
+import { brand } from '../ui/theme';
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefault,

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import { popToRoot } from '../app/navigation';
-import { brand, fieldStyle } from '../app/theme';
+import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 
 export const chatTeal = '#1CB5C9';
 

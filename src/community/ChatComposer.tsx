@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { chatTeal } from './ChatBubble';
 
 export const composerLimit = 2000;

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { RootParams } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootParams, TabParams } from '../app/routes';
 import { logo } from '../app/Splash';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { findUpdate, type PublishedUpdate } from '../app/update';
 import { UpdateScreen } from '../app/UpdateScreen';
 import { serviceClient } from '../service/client';

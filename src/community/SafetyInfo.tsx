@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { openExternal } from '../app/openExternal';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
 import { WrappingButton } from '../ui/WrappingButton';

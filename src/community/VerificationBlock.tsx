@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { brand, fieldStyle } from '../app/theme';
+import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';

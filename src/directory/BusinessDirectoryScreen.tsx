@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, type JsonRecord } from '../service/readers';

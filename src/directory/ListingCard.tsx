@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PageKind, RootParams } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { formatKm } from './geo';
 import { isOpenNow } from './hours';

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { serviceUrl } from '../service/readers';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 
 export const pageSizes = [10, 15, 25, 50, 100] as const;

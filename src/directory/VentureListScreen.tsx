@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootParams, RootScreenProps } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';

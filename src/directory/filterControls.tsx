@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { brand, fieldStyle } from '../app/theme';
+import { brand, fieldStyle } from '../ui/theme';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';

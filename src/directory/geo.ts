@@ -1,6 +1,7 @@
+import type { Position } from '../platform/position';
 import { parseDecimal, textOf } from '../service/readers';
 
-export type Position = { latitude: number; longitude: number };
+export type { Position };
 
 const radians = Math.PI / 180;
 

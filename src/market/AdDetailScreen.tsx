@@ -8,7 +8,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { openConversation } from '../community/openConversation';
 import { formatPrice } from '../directory/listing';
 import { openWhatsApp } from '../directory/openWhatsApp';

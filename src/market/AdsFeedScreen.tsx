@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import type { RootParams } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { PageNavigator } from '../directory/PageNavigator';
 import { loadMunicipios } from '../directory/places';
 import { currentPosition } from '../platform/location';

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../directory/listing';
 import { serviceClient } from '../service/client';
 import {

@@ -5,7 +5,7 @@ import { Button, Dialog, FAB, IconButton, Menu, Portal, Text } from 'react-nativ
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { firstImageUrl } from '../directory/images';
 import { serviceClient } from '../service/client';

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 
 type Props = { photos: readonly string[]; onRemove: (index: number) => void };
 

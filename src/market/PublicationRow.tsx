@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 
 type Props = {
   /** Absolute picture address, or null for the shop placeholder. */

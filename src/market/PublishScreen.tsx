@@ -7,7 +7,7 @@ import { Button, IconButton, Switch, Text, TextInput } from 'react-native-paper'
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
-import { brand, fieldStyle } from '../app/theme';
+import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { loadMunicipios } from '../directory/places';
 import { currentPosition } from '../platform/location';

@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../directory/listing';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from './media/Picture';

@@ -1,7 +1,7 @@
 // The phone's position: asks for permission when needed, best accuracy, 10 seconds at most.
 import * as Location from 'expo-location';
 
-import type { Position } from '../directory/geo';
+import type { Position } from './position';
 import { withTimeLimit } from './timeLimit';
 
 export const positionLimitMs = 10_000;

@@ -1,5 +1,5 @@
 // The browser's position, with the same 10-second limit as the phone's.
-import type { Position } from '../directory/geo';
+import type { Position } from './position';
 import { withTimeLimit } from './timeLimit';
 
 export const positionLimitMs = 10_000;

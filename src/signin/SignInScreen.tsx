@@ -10,7 +10,7 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { logo } from '../app/Splash';
-import { brand, fieldStyle } from '../app/theme';
+import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from './theme';
 
 type Props = { label: string; busy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from './theme';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 

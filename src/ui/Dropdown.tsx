@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from './theme';
 
 export type DropdownOption<T> = {
   label: string;

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from './theme';
 
 type Props = { label: string; selected: boolean; onPress: () => void };
 

@@ -4,7 +4,7 @@
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { brand } from '../app/theme';
+import { brand } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing'> & {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand } from '../app/theme';
+import { brand } from './theme';
 
 type Props = {
   label: string;

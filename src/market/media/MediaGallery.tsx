@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brand } from '../../app/theme';
+import { brand } from '../../ui/theme';
 import { serviceUrl } from '../../service/readers';
 import { PhotoViewer } from './PhotoViewer';
 import { Picture } from './Picture';

@@ -5,7 +5,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { brand } from '../../app/theme';
+import { brand } from '../../ui/theme';
 
 type Props = {
   uri: string | null;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openExternal } from '../../app/openExternal';
-import { brand } from '../../app/theme';
+import { brand } from '../../ui/theme';
 import { useNetworkVideo, VideoView } from '../../platform/video';
 import { serviceUrl } from '../../service/readers';
 import { buttonIcon } from '../buttonIcon';
