@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { textOf } from '../service/readers';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
 import { Heading } from '../ui/Heading';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { activityText, formatActivityTime } from './activity';
 import { countText, greetingName, loadHome, type HomeCounts } from './homeLoad';
 import { SafetyInfo } from './SafetyInfo';
@@ -59,10 +60,9 @@ export function HomeScreen() {
   const { user } = useSession();
   const home = useScreenQuery(['home', 'contadores'], () => loadHome(serviceClient()));
   const counts: HomeCounts | null = home.data ?? null;
-  const refreshHome = home.refresh;
+  const reloadOnReturn = useReloadOnReturn(home.refresh);
   const [municipio, setMunicipio] = useState<string | null>(null);
   const [update, setUpdate] = useState<PublishedUpdate | null>(null);
-  const reloadOnReturn = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -74,18 +74,8 @@ export function HomeScreen() {
     };
   }, []);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!reloadOnReturn.current) return;
-        reloadOnReturn.current = false;
-        void refreshHome();
-      }),
-    [navigation, refreshHome],
-  );
-
   function go(target: Target) {
-    if (reloadingTargets.has(target)) reloadOnReturn.current = true;
+    if (reloadingTargets.has(target)) reloadOnReturn();
     if (target === 'Publish') navigation.navigate('Publish', { kind: 0 });
     else if (target === 'VentureList') navigation.navigate('VentureList', { tipo: 'servicio' });
     else if (target === 'Directory') navigation.navigate('Directory', { startNearMe: true });

@@ -1,5 +1,5 @@
 // "Mis publicaciones": the user's ads and pages, to open, mark as sold, delete, or add to.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Menu, Portal, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { serviceClient } from '../service/client';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { PublicationRow } from './PublicationRow';
 import {
   adSubtitle,
@@ -68,17 +69,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   );
   const { reload, refresh } = lists;
   const [pending, setPending] = useState<Pending | null>(null);
-  const reloadOnReturn = useRef(false);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!reloadOnReturn.current) return;
-        reloadOnReturn.current = false;
-        void refresh();
-      }),
-    [navigation, refresh],
-  );
+  const reloadOnReturn = useReloadOnReturn(refresh);
 
   async function change(request: Promise<{ ok: unknown; error?: unknown }>) {
     const reply = await request;
@@ -99,7 +90,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   }
 
   function newPublication() {
-    reloadOnReturn.current = true;
+    reloadOnReturn();
     navigation.navigate('Publish', { kind: 0 });
   }
 
