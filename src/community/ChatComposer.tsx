@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { brand } from '../ui/theme';
 import { chatTeal } from './ChatBubble';
 
-export const composerLimit = 2000;
+const composerLimit = 2000;
 
 const lineHeight = 20;
 const padding = 10;

@@ -18,7 +18,7 @@ import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
 import { isOwnMessage, shownText, sortMessages } from './chatRules';
 
-export const chatPollMs = 3000;
+const chatPollMs = 3000;
 
 type Shown = { key: string; text: string; own: boolean };
 

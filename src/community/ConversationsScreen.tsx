@@ -11,7 +11,7 @@ import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
 import { conversationFields, type ConversationFields } from './chatRules';
 
-export const conversationsPollMs = 10_000;
+const conversationsPollMs = 10_000;
 
 export function ConversationsScreen() {
   const navigation = useNavigation<NavigationProp<RootParams>>();

@@ -52,8 +52,6 @@ function Directory({ startNearMe }: Props) {
   const [newOnly, setNewOnly] = useState(false);
   const [nearMe, setNearMe] = useState(startNearMe);
   const [position, setPosition] = useState<Position | null>(null);
-  // While the first position is awaited the list is not shown yet.
-  const [locatingAtStart, setLocatingAtStart] = useState(startNearMe);
   const locating = useRef(false);
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(25);
@@ -69,9 +67,14 @@ function Directory({ startNearMe }: Props) {
         setNearMe(false);
         showMessage('No pudimos obtener tu ubicación.');
       }
-      setLocatingAtStart(false);
     });
   }, [startNearMe, mounted]);
+
+  // Every change of filter starts again on page 1.
+  function filter(change: () => void) {
+    change();
+    setPage(1);
+  }
 
   const toggleNearMe = useCallback(async () => {
     if (nearMe) {
@@ -112,6 +115,8 @@ function Directory({ startNearMe }: Props) {
     [all, categoryId, municipio, coloniaId, search, openNow, newOnly, nearMe, position, page, pageSize],
   );
 
+  // While the first position is awaited the list is not shown yet.
+  const locatingAtStart = startNearMe && nearMe && position === null;
   const state = locatingAtStart && businesses.state !== 'failed' ? 'loading' : businesses.state;
   const items = shown?.page ?? [];
   const distances = shown?.distances ?? [];
@@ -121,40 +126,29 @@ function Directory({ startNearMe }: Props) {
       <SearchField
         hint="Buscar negocio"
         value={search}
-        onChangeText={(text) => {
-          setSearch(text);
-          setPage(1);
-        }}
+        onChangeText={(text) => filter(() => setSearch(text))}
       />
       <PlaceFilters
         categories={categories}
         categoryId={categoryId}
-        onCategory={(id) => {
-          setCategoryId(id);
-          setPage(1);
-        }}
+        onCategory={(id) => filter(() => setCategoryId(id))}
         colonias={colonias}
         municipios={municipios}
         municipio={municipio}
-        onMunicipio={(name) => {
-          setMunicipio(name);
-          setColoniaId(null);
-          setPage(1);
-        }}
+        onMunicipio={(name) =>
+          filter(() => {
+            setMunicipio(name);
+            setColoniaId(null);
+          })
+        }
         coloniaId={coloniaId}
-        onColonia={(id) => {
-          setColoniaId(id);
-          setPage(1);
-        }}
+        onColonia={(id) => filter(() => setColoniaId(id))}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         <FilterChip
           label="Todos"
           selected={categoryId === null}
-          onPress={() => {
-            setCategoryId(null);
-            setPage(1);
-          }}
+          onPress={() => filter(() => setCategoryId(null))}
         />
         {categories.map((category) => {
           const id = intOrZero(category.id);
@@ -163,10 +157,7 @@ function Directory({ startNearMe }: Props) {
               key={id}
               label={categoryLabel(category)}
               selected={categoryId === id}
-              onPress={() => {
-                setCategoryId(id);
-                setPage(1);
-              }}
+              onPress={() => filter(() => setCategoryId(id))}
             />
           );
         })}
@@ -175,20 +166,10 @@ function Directory({ startNearMe }: Props) {
         <FilterChip
           label="Abiertos ahora"
           selected={openNow}
-          onPress={() => {
-            setOpenNow(!openNow);
-            setPage(1);
-          }}
+          onPress={() => filter(() => setOpenNow(!openNow))}
         />
         <FilterChip label="Cerca de ti" selected={nearMe} onPress={() => void toggleNearMe()} />
-        <FilterChip
-          label="Nuevos"
-          selected={newOnly}
-          onPress={() => {
-            setNewOnly(!newOnly);
-            setPage(1);
-          }}
-        />
+        <FilterChip label="Nuevos" selected={newOnly} onPress={() => filter(() => setNewOnly(!newOnly))} />
       </ScrollView>
     </View>
   );
@@ -213,10 +194,7 @@ function Directory({ startNearMe }: Props) {
             hasNext={shown.hasNext}
             pageSize={pageSize}
             onPage={setPage}
-            onPageSize={(size) => {
-              setPageSize(size);
-              setPage(1);
-            }}
+            onPageSize={(size) => filter(() => setPageSize(size))}
           />
         ) : undefined
       }

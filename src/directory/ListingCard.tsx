@@ -33,7 +33,7 @@ function coverOf(record: JsonRecord): string | null {
 }
 
 /** The grey line under the name: category and place, the ones that exist. */
-export function detailLine(record: JsonRecord, kind: PageKind): string {
+function detailLine(record: JsonRecord, kind: PageKind): string {
   const category = textOf(record.categoria_nombre) || (kind === 'servicio' ? 'Varios' : '');
   const place = textOf(record.colonia_nombre) || textOf(record.municipio);
   return [category, place].filter((part) => part !== '').join(' · ');

@@ -63,11 +63,9 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
 
   function submitSearch() {
     // The same search again is still a new request (a retry after a failure).
-    if (ventureQuery({ tipo, search: typed, categoryId, municipio, coloniaId }).q === query.q) {
-      setSearch(typed);
-      setPage(1);
-      void ventures.reload();
-    } else load(() => setSearch(typed));
+    const same = typed.trim() === search.trim();
+    load(() => setSearch(typed));
+    if (same) void ventures.reload();
   }
 
   const header = (

@@ -39,7 +39,7 @@ import { backLabel, directionsUrl, effectiveKind, mapPoint, shareLink, videoAddr
 import { bodyText, darkGreen } from './pageColours';
 
 /** The signed-in reviews, or the public ones when those are refused. */
-export function loadReviews(id: number): () => Promise<ServiceReply> {
+function loadReviews(id: number): () => Promise<ServiceReply> {
   return async () => {
     const client: ServiceClient = serviceClient();
     const signedIn = await client.get(`/api/resenas/${id}`);

@@ -28,7 +28,7 @@ export type DirectoryPage = {
   distances: (number | null)[];
 };
 
-export const nearMeKm = 5;
+const nearMeKm = 5;
 const newDays = 30;
 const dayMs = 86_400_000;
 

@@ -38,7 +38,7 @@ export function webMapUrl({ latitude, longitude }: MapPoint): string {
   return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
 }
 
-export function telephoneUrl(telefono: unknown): string {
+function telephoneUrl(telefono: unknown): string {
   return 'tel:' + textOf(telefono).replace(/\D/g, '');
 }
 

@@ -3,7 +3,7 @@
 
 export type Choice = { label: string; value: string; enabled: boolean };
 
-export const adCategoryGroups: readonly { group: string; subcategories: readonly string[] }[] = [
+const adCategoryGroups: readonly { group: string; subcategories: readonly string[] }[] = [
   { group: 'Moda', subcategories: ['Dama', 'Caballero', 'Juveniles', 'Calzado', 'Accesorios y Joyería'] },
   { group: 'Bebés y niños', subcategories: ['Bebés y Niños', 'Juguetes'] },
   { group: 'Tecnología', subcategories: ['Electrónica', 'Celulares', 'Computación', 'Videojuegos'] },

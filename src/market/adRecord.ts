@@ -7,7 +7,7 @@ export function idSegment(id: unknown): string {
   return encodeURIComponent(textOf(id));
 }
 
-export function capitalised(text: string): string {
+function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

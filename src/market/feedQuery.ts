@@ -2,7 +2,7 @@
 import type { Position } from '../directory/geo';
 import { allMunicipalities, nearMe } from './adCategories';
 
-export const nearMeRadiusKm = 15;
+const nearMeRadiusKm = 15;
 
 export type FeedFilters = {
   municipioFilter: string;

@@ -77,7 +77,7 @@ export function followAppState(): void {
 export type LoadState = 'loading' | 'failed' | 'ready';
 
 /** Which of the list states a query is in; shown data wins over a later silent failure. */
-export function loadState(query: Pick<UseQueryResult<unknown>, 'data' | 'isError'>): LoadState {
+function loadState(query: Pick<UseQueryResult<unknown>, 'data' | 'isError'>): LoadState {
   if (query.data !== undefined) return 'ready';
   return query.isError ? 'failed' : 'loading';
 }

@@ -22,8 +22,8 @@ export type PhotoViewerProps = {
   onClose: () => void;
 };
 
-export const minZoom = 1;
-export const maxZoom = 5;
+const minZoom = 1;
+const maxZoom = 5;
 
 export function PhotoViewer({ url, blurred, onClose }: PhotoViewerProps) {
   return (
