@@ -10,7 +10,7 @@ import type { RootScreenProps } from '../app/routes';
 import { brand } from '../ui/theme';
 import { useMountedRef } from '../app/useMounted';
 import { serviceClient } from '../service/client';
-import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { intOrZero, recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { CentredProgress, CentredText } from '../ui/ListState';
@@ -78,8 +78,7 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
       void refresh();
       return;
     }
-    const error = textOf(reply.error).trim();
-    showMessage(error !== '' ? error : 'No se pudo enviar.');
+    showMessage(replyErrorText(reply, 'No se pudo enviar.'));
   }
 
   return (

@@ -4,7 +4,7 @@ import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { showMessage } from '../app/messages';
 import type { RootParams } from '../app/routes';
 import { serviceClient } from '../service/client';
-import { intOrZero, recordFromReply, textOf } from '../service/readers';
+import { intOrZero, recordFromReply, replyErrorText } from '../service/readers';
 import { Session } from '../service/session';
 
 export type ConversationCaller = {
@@ -33,6 +33,7 @@ export async function openConversation(
     caller.navigation.dispatch(StackActions.push('Chat', params));
     return;
   }
-  const error = reply.ok === true ? '' : textOf(reply.error).trim();
-  showMessage(error !== '' ? error : 'No se pudo abrir el chat.');
+  showMessage(
+    reply.ok === true ? 'No se pudo abrir el chat.' : replyErrorText(reply, 'No se pudo abrir el chat.'),
+  );
 }

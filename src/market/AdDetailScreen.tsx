@@ -8,6 +8,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
+import { useMountedRef } from '../app/useMounted';
 import { brand } from '../ui/theme';
 import { openConversation } from '../community/openConversation';
 import { formatPrice } from '../directory/listing';
@@ -55,18 +56,11 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     { enabled: loaded },
   );
   const { user } = useSession();
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const counted = useRef(false);
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
   const [viewed, setViewed] = useState<string | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: detail.state !== 'loading' });

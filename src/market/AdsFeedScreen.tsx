@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import type { RootParams } from '../app/routes';
+import { useMountedRef } from '../app/useMounted';
 import { brand } from '../ui/theme';
 import { PageNavigator } from '../directory/PageNavigator';
 import { loadMunicipios } from '../directory/places';
@@ -38,17 +39,13 @@ export function AdsFeedScreen() {
   const [filters, setFilters] = useState(firstFilters);
   // The last municipality choice wins, even over a position still being taken for an earlier one.
   const choice = useRef(0);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   useEffect(() => {
-    shown.current = true;
     void loadMunicipios().then((list) => {
       if (shown.current) setMunicipios(list);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   // The key carries every filter and the page, so the list only ever shows the answer to the
   // last choice: a late reply for an earlier one belongs to another key.

@@ -1,10 +1,10 @@
 // "Mis favoritos": the ads saved with the star of an ad's detail; the heart removes one.
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { showMessage } from '../app/messages';
 import type { RootScreenProps } from '../app/routes';
+import { useMountedRef } from '../app/useMounted';
 import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../directory/listing';
 import { serviceClient } from '../service/client';
@@ -29,15 +29,8 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
     replyQuery((client) => client.get(path)),
   );
   const entries = favourites.data ? recordsFromReply(favourites.data) : [];
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const reload = favourites.reload;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   async function remove(entry: JsonRecord) {
     const reply = await serviceClient().delete(`${path}/${idSegment(favouriteId(entry))}`);

@@ -13,7 +13,7 @@ import { loadMunicipios } from '../directory/places';
 import { currentPosition } from '../platform/location';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { serviceClient } from '../service/client';
-import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
 import { useScreenQuery } from '../service/screenQuery';
 import { BusyButton } from '../ui/BusyButton';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
@@ -120,8 +120,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       showMessage('¡Publicado!');
       navigation.goBack();
     } else {
-      const text = textOf(reply.error).trim();
-      setError(text !== '' ? text : 'No se pudo publicar.');
+      setError(replyErrorText(reply, 'No se pudo publicar.'));
     }
   }
 

@@ -1,5 +1,5 @@
 // How an ad record reads on the cards and the detail page.
-import { formatMonthYear, formatShortDate, imageUrlList } from '../directory/listing';
+import { formatKm, formatMonthYear, formatShortDate, imageUrlList } from '../directory/listing';
 import { isTruthy, parseDecimal, textOf, type JsonRecord } from '../service/readers';
 
 /** A service id as one path segment: its text, encoded, so it can never add a segment or a query. */
@@ -15,7 +15,7 @@ function capitalised(text: string): string {
 export function placeLine(ad: JsonRecord): string {
   const parts = [capitalised(textOf(ad.condicion)), textOf(ad.municipio)];
   const km = parseDecimal(textOf(ad.distancia_km));
-  if (km !== null) parts.push(`${km.toFixed(1)} km`);
+  if (km !== null) parts.push(formatKm(km));
   return parts.filter((part) => part !== '').join(' · ');
 }
 

@@ -4,6 +4,7 @@ import type { PageKind } from '../app/routes';
 import type { ServiceClient } from '../service/client';
 import { isTruthy, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { ReplyError } from '../service/screenQuery';
+import { idSegment } from './adRecord';
 
 export type Publications = { ads: JsonRecord[]; ventures: JsonRecord[] };
 
@@ -41,7 +42,7 @@ export function pageSubtitle(page: JsonRecord): string {
 
 /** A record's address under `base`, its id as the service sent it and kept to one path segment. */
 export function recordPath(base: string, record: JsonRecord): string {
-  return `${base}/${encodeURIComponent(textOf(record.id))}`;
+  return `${base}/${idSegment(record.id)}`;
 }
 
 export function deletionTitle(title: string): string {

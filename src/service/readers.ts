@@ -65,6 +65,12 @@ export function textList(value: unknown): string[] {
     .filter((piece) => piece !== '');
 }
 
+/** A failed reply's error text, trimmed, or the caller's own text when the reply has none. */
+export function replyErrorText(reply: JsonRecord, fallback: string): string {
+  const text = textOf(reply.error).trim();
+  return text === '' ? fallback : text;
+}
+
 export function withHttps(text: string): string {
   return text.startsWith('http') ? text : 'https://' + text;
 }

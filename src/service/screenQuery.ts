@@ -21,7 +21,7 @@ import { AppState } from 'react-native';
 
 import type { ServiceClient, ServiceReply } from './client';
 import { serviceClient } from './client';
-import { textOf } from './readers';
+import { replyErrorText, textOf } from './readers';
 
 /** A reply whose `ok` is not true, as a query error carrying the reply and its error text. */
 export class ReplyError extends Error {
@@ -33,8 +33,7 @@ export class ReplyError extends Error {
 
 /** The text a failed load shows: the reply's error, or the screen's own text when it has none. */
 export function errorText(error: unknown, fallback: string): string {
-  const text = error instanceof ReplyError ? error.message : '';
-  return text.trim() === '' ? fallback : text;
+  return error instanceof ReplyError ? replyErrorText(error.reply, fallback) : fallback;
 }
 
 /** A query function from one service call: the reply when `ok` is true, a ReplyError otherwise. */
