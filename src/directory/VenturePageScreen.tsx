@@ -37,6 +37,7 @@ import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } f
 import { VerificationBadge } from './VerificationBadge';
 import { backLabel, directionsUrl, effectiveKind, mapPoint, shareLink, videoAddress } from './venturePage';
 import { bodyText, darkGreen } from './pageColours';
+import { Heading } from '../ui/Heading';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -137,9 +138,9 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
       <ScrollView contentContainerStyle={styles.scroll}>
         <HeaderBand record={record} theme={theme} />
         <View style={styles.column}>
-          <Text accessibilityRole="header" aria-level={1} style={[styles.name, { color: theme.title }]}>
+          <Heading level={1} style={[styles.name, { color: theme.title }]}>
             {nombre}
-          </Text>
+          </Heading>
           <View style={styles.centredRow}>
             <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
             <Pressable

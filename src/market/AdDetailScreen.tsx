@@ -41,6 +41,7 @@ import { PhotoViewer } from './media/PhotoViewer';
 import { PhotoList } from './PhotoList';
 import { RelatedStrip } from './RelatedStrip';
 import { buttonIcon } from './buttonIcon';
+import { Heading } from '../ui/Heading';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);
@@ -133,9 +134,9 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <MediaGallery photos={photos} video={adVideo(ad)} blurred={blurred} overlay={star} height={300} />
       <Text style={styles.price}>{formatPrice(ad.precio)}</Text>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Heading level={1} variant="titleLarge" style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <View style={styles.seller}>
         <Text style={styles.sellerName} numberOfLines={1}>
           {sellerName(ad)}
@@ -145,18 +146,18 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       {textOf(ad.descripcion) !== '' && (
         <Card style={styles.card} mode="contained">
           <Card.Content>
-            <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+            <Heading level={2} variant="titleMedium" style={styles.heading}>
               Descripción
-            </Text>
+            </Heading>
             <Text style={styles.body}>{textOf(ad.descripcion)}</Text>
           </Card.Content>
         </Card>
       )}
       <Card style={styles.card} mode="contained">
         <Card.Content>
-          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          <Heading level={2} variant="titleMedium" style={styles.heading}>
             Datos del anuncio
-          </Text>
+          </Heading>
           {dataRows(ad).map((row) => (
             <View key={row.label} style={styles.row}>
               <Text style={styles.rowLabel}>{row.label}</Text>

@@ -22,6 +22,7 @@ import {
   pageSubtitle,
   recordPath,
 } from './publications';
+import { Heading } from '../ui/Heading';
 
 type Kind = 'ad' | 'page';
 type Item = { key: string; heading: string } | { key: string; kind: Kind; record: JsonRecord };
@@ -108,9 +109,9 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   function renderItem({ item }: { item: Item }) {
     if ('heading' in item)
       return (
-        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        <Heading level={2} variant="titleMedium" style={styles.heading}>
           {item.heading}
-        </Text>
+        </Heading>
       );
     const { kind, record } = item;
     const title = textOf(kind === 'ad' ? record.titulo : record.nombre);

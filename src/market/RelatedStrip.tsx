@@ -6,6 +6,7 @@ import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../directory/listing';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from './media/Picture';
+import { Heading } from '../ui/Heading';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };
 
@@ -13,9 +14,9 @@ export function RelatedStrip({ title, ads, onOpen }: Props) {
   if (ads.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Heading level={2} variant="titleLarge" style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {ads.map((ad, index) => {
           const picture = firstImageUrl(ad);

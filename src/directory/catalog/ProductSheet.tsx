@@ -9,6 +9,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { productPhotos } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
 import { bodyText, mutedText } from '../pageColours';
+import { Heading } from '../../ui/Heading';
 
 type Props = {
   product: JsonRecord;
@@ -27,9 +28,9 @@ export function ProductSheet({ product, theme, owner, onClose, onAsk }: Props) {
     <BottomSheet label={nombre} background={theme.background} onClose={onClose}>
       <ScrollView contentContainerStyle={styles.content}>
         {photos.length > 0 && <MediaGallery photos={photos} video="" blurred={false} height={260} />}
-        <Text accessibilityRole="header" style={[styles.name, { color: theme.title }]}>
+        <Heading level={2} style={[styles.name, { color: theme.title }]}>
           {nombre}
-        </Text>
+        </Heading>
         <PriceBlock product={product} theme={theme} size={20} />
         {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
         {isTruthy(product.agotado) && <Text style={styles.soldOut}>Agotado por ahora</Text>}
