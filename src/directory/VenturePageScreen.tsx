@@ -1,6 +1,6 @@
 // The public page of a business, venture or service, in the colours its owner chose.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ import { ReplyError, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
 import { CentredProgress, CentredText } from '../ui/ListState';
-import { CatalogSection, type CatalogView } from './catalog/CatalogSection';
+import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { imageUrlList } from './listing';
@@ -99,19 +99,22 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
   const { user } = useSession();
   const mounted = useMountedRef();
   const [helpShown, setHelpShown] = useState(false);
-  const [view, setView] = useState<CatalogView>({ section: '', order: 'normal', search: '' });
   const [product, setProduct] = useState<JsonRecord | null>(null);
 
   const nombre = textOf(record.nombre);
   const viewerId = intOrZero(user?.id);
   const owner = viewerId !== 0 && viewerId === intOrZero(record.usuario_id);
   const point = mapPoint(record);
-  const photos = imageUrlList(record.fotos).map((address) => serviceUrl(address));
+  const photos = useMemo(
+    () => imageUrlList(record.fotos).map((address) => serviceUrl(address)),
+    [record.fotos],
+  );
   const video = videoAddress(record);
   const descripcion = textOf(record.descripcion);
   const categoria = textOf(record.categoria_nombre);
   const whatsapp = textOf(record.whatsapp);
-  const products = recordsFromReply(record, 'productos');
+  const products = useMemo(() => recordsFromReply(record, 'productos'), [record]);
+  const reviews = useMemo(() => recordsFromReply(reviewsReply, 'resenas'), [reviewsReply]);
 
   function contact(firstMessage?: string) {
     const ownerId = intOrZero(record.usuario_id);
@@ -217,19 +220,8 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               <MediaGallery photos={photos} video={video} blurred={false} height={260} />
             </>
           )}
-          <CatalogSection
-            products={products}
-            kind={kind}
-            view={view}
-            onView={setView}
-            theme={theme}
-            onOpen={setProduct}
-          />
-          <ReviewsSection
-            reviews={recordsFromReply(reviewsReply, 'resenas')}
-            reply={reviewsReply}
-            theme={theme}
-          />
+          <CatalogSection products={products} kind={kind} theme={theme} onOpen={setProduct} />
+          <ReviewsSection reviews={reviews} reply={reviewsReply} theme={theme} />
           <MoreInformation record={record} theme={theme} />
           <Button
             mode="outlined"

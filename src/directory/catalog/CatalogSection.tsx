@@ -1,5 +1,6 @@
 // The page's catalog: section chips, search and order, and one card per visible product.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,7 +13,7 @@ import { catalogSections, productPhotos, visibleProducts } from './catalogRules'
 import { PriceBlock } from './PriceBlock';
 import { bodyText, mutedText } from '../pageColours';
 
-export type CatalogView = { section: string; order: string; search: string };
+type CatalogView = { section: string; order: string; search: string };
 
 const orders: DropdownOption<string>[] = [
   { label: 'Orden normal', value: 'normal' },
@@ -23,13 +24,13 @@ const orders: DropdownOption<string>[] = [
 type Props = {
   products: readonly JsonRecord[];
   kind: string;
-  view: CatalogView;
-  onView: (view: CatalogView) => void;
   theme: PageTheme;
   onOpen: (product: JsonRecord) => void;
 };
 
-export function CatalogSection({ products, kind, view, onView, theme, onOpen }: Props) {
+export function CatalogSection({ products, kind, theme, onOpen }: Props) {
+  // Held here, not by the page: a keystroke in the search redraws the catalog alone.
+  const [view, onView] = useState<CatalogView>({ section: '', order: 'normal', search: '' });
   if (products.length === 0) return null;
   const sections = catalogSections(products);
   const shown = visibleProducts(products, view.section, view.search, view.order);
