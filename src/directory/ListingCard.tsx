@@ -1,13 +1,12 @@
 // The card of a business, venture or service in a list: cover with logo, name, category and place,
 // and its labels. A tap opens the page.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PageKind, RootParams } from '../app/routes';
+import { Picture } from '../ui/Picture';
 import { brand } from '../ui/theme';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { formatKm } from './geo';
@@ -47,21 +46,6 @@ function Label({ text, colour, background }: { text: string; colour: string; bac
   );
 }
 
-function Picture({ uri, style }: { uri: string; style: object }) {
-  const [broken, setBroken] = useState(false);
-  if (broken) return null;
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      contentFit="cover"
-      onError={() => setBroken(true)}
-      accessible={false}
-      aria-hidden
-    />
-  );
-}
-
 export const ListingCard = memo(function ListingCard({ record, kind, distance = null }: Props) {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const cover = coverOf(record);
@@ -79,10 +63,7 @@ export const ListingCard = memo(function ListingCard({ record, kind, distance = 
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.band}>
-        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <MaterialCommunityIcons name="storefront-outline" size={40} color={brand.grey} aria-hidden />
-        </View>
-        {cover && <Picture uri={cover} style={StyleSheet.absoluteFill} />}
+        <Picture uri={cover} style={StyleSheet.absoluteFill} icon="storefront-outline" iconSize={40} />
         {logo !== '' && (
           <View style={styles.logoRing}>
             <Picture uri={serviceUrl(logo)} style={styles.logo} />
@@ -118,7 +99,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   band: { height: 120, width: '100%' },
-  placeholder: { backgroundColor: '#F1E6D8', alignItems: 'center', justifyContent: 'center' },
   logoRing: {
     position: 'absolute',
     left: 12,

@@ -7,7 +7,7 @@ import { firstImageUrl, formatPrice } from '../directory/listing';
 import { VerificationBadge } from '../directory/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { placeLine } from './adRecord';
-import { Picture } from './media/Picture';
+import { Picture } from '../ui/Picture';
 
 export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
   const picture = firstImageUrl(ad);

@@ -1,11 +1,10 @@
 // One row card for a publication in a personal list (favourites, my publications): picture, title,
 // a second line and a control on the right.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Picture } from '../ui/Picture';
 import { brand } from '../ui/theme';
 
 type Props = {
@@ -21,7 +20,6 @@ type Props = {
 };
 
 export function PublicationRow({ picture, title, subtitle, onPress, action, blurred = false }: Props) {
-  const [broken, setBroken] = useState(false);
   return (
     <Card style={styles.card} mode="contained">
       <View style={styles.row}>
@@ -31,22 +29,13 @@ export function PublicationRow({ picture, title, subtitle, onPress, action, blur
           accessibilityRole="button"
           accessibilityLabel={`${title}. ${subtitle}`}
         >
-          {picture && !broken ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              contentFit="cover"
-              blurRadius={blurred ? 10 : undefined}
-              onError={() => setBroken(true)}
-              accessible={false}
-              // Decorative: the row's label names it. The web image takes its alt text from here.
-              accessibilityLabel=""
-            />
-          ) : (
-            <View style={[styles.picture, styles.placeholder]}>
-              <MaterialCommunityIcons name="storefront-outline" size={28} color={brand.grey} aria-hidden />
-            </View>
-          )}
+          <Picture
+            uri={picture}
+            style={styles.picture}
+            blurRadius={blurred ? 10 : 0}
+            icon="storefront-outline"
+            iconSize={28}
+          />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.title}>
               {title}
@@ -65,7 +54,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   picture: { width: 56, height: 56, borderRadius: 8 },
-  placeholder: { backgroundColor: '#F1E6D8', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: { fontWeight: '700', color: brand.brown },
   subtitle: { color: brand.grey, marginTop: 2 },

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../directory/listing';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
-import { Picture } from './media/Picture';
+import { Picture } from '../ui/Picture';
 import { Heading } from '../ui/Heading';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };

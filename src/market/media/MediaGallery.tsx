@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { brand } from '../../ui/theme';
 import { serviceUrl } from '../../service/readers';
 import { PhotoViewer } from './PhotoViewer';
-import { Picture } from './Picture';
+import { Picture } from '../../ui/Picture';
 import { VideoElement } from './VideoElement';
 
 export type MediaGalleryProps = {

@@ -5,7 +5,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { brand } from '../../ui/theme';
+import { brand } from './theme';
 
 type Props = {
   uri: string | null;
@@ -13,15 +13,24 @@ type Props = {
   /** Gaussian blur radius; 0 for a sharp picture. */
   blurRadius?: number;
   contentFit?: ImageContentFit;
+  /** The placeholder's symbol. */
+  icon?: 'image-outline' | 'storefront-outline' | 'package-variant-closed';
   iconSize?: number;
 };
 
-export function Picture({ uri, style, blurRadius = 0, contentFit = 'cover', iconSize = 32 }: Props) {
+export function Picture({
+  uri,
+  style,
+  blurRadius = 0,
+  contentFit = 'cover',
+  icon = 'image-outline',
+  iconSize = 32,
+}: Props) {
   const [broken, setBroken] = useState<string | null>(null);
   if (!uri || broken === uri) {
     return (
       <View style={[style, styles.placeholder]}>
-        <MaterialCommunityIcons name="image-outline" size={iconSize} color={brand.grey} aria-hidden />
+        <MaterialCommunityIcons name={icon} size={iconSize} color={brand.grey} aria-hidden />
       </View>
     );
   }
