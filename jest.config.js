@@ -10,7 +10,13 @@ const zones = {
   displayName: 'zones',
   preset: 'jest-expo',
   resolver,
-  roots: ['<rootDir>/src/directory', '<rootDir>/src/community'],
+  roots: [
+    '<rootDir>/src/listing',
+    '<rootDir>/src/directory',
+    '<rootDir>/src/home',
+    '<rootDir>/src/chat',
+    '<rootDir>/src/navigation',
+  ],
   testMatch: ['**/*.test.ts'],
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
 };

@@ -7,15 +7,15 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Text } from 'react-native';
 
-import type { RootParams } from '../src/app/routes';
-import { ChatScreen } from '../src/community/ChatScreen';
-import { ConversationsScreen } from '../src/community/ConversationsScreen';
+import type { RootParams } from '../src/navigation/routes';
+import { ChatScreen } from '../src/chat/ChatScreen';
+import { ConversationsScreen } from '../src/chat/ConversationsScreen';
 import { renderScreen } from '../src/testing/render';
 import { signedInWith } from '../src/testing/session';
 
 const bubbleRenders = { count: 0 };
-jest.mock('../src/community/ChatBubble', () => {
-  const actual = jest.requireActual('../src/community/ChatBubble');
+jest.mock('../src/chat/ChatBubble', () => {
+  const actual = jest.requireActual('../src/chat/ChatBubble');
   const react = jest.requireActual('react');
   const Inner = actual.ChatBubble.type;
   const counted = (props: object) =>

@@ -3,8 +3,8 @@
 // same fields, in one run, and reports the ratio.
 import { loadAppModule } from './compile.ts';
 
-type Listing = typeof import('../src/directory/listing');
-const listing = loadAppModule<Listing>('src/directory/listing.ts');
+type Listing = typeof import('../src/listing/listing');
+const listing = loadAppModule<Listing>('src/listing/listing.ts');
 
 // A small deterministic generator, so every run measures the same records.
 let state = 20240305;

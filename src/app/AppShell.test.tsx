@@ -6,7 +6,7 @@ import { Session } from '../service/session';
 import { FakeService } from '../testing/fakeService';
 import { AppShell } from './AppShell';
 import { loadSignedInApp } from './loadSignedInApp';
-import { appNavigator, popToRoot } from './navigation';
+import { appNavigator, popToRoot } from '../navigation/navigator';
 
 jest.mock('../platform/integrity', () => ({ deviceIsCompromised: jest.fn() }));
 const integrityCheck = jest.mocked(deviceIsCompromised);

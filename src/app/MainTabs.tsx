@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { ConversationsScreen } from '../community/ConversationsScreen';
-import { HomeScreen } from '../community/HomeScreen';
+import { ConversationsScreen } from '../chat/ConversationsScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { MoreMenu } from './MoreMenu';
-import type { TabParams } from './routes';
+import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { appMessenger } from './messages';
+import { appMessenger } from '../ui/messages';
 
 /** The host of the app-wide message bar, at the bottom of whatever page is shown. */
 export function MessageBar() {

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { Session } from '../service/session';
-import { openExternal } from './openExternal';
-import type { RootParams } from './routes';
+import { openExternal } from '../platform/openExternal';
+import type { RootParams } from '../navigation/routes';
 import { brand } from '../ui/theme';
 
 type Entry = {

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AccountScreen } from '../community/AccountScreen';
-import { ChatScreen } from '../community/ChatScreen';
+import { AccountScreen } from '../account/AccountScreen';
+import { ChatScreen } from '../chat/ChatScreen';
 import { DirectoryPageScreen } from '../directory/BusinessDirectoryScreen';
 import { VentureListScreen } from '../directory/VentureListScreen';
 import { VenturePageScreen } from '../directory/VenturePageScreen';
@@ -11,7 +11,7 @@ import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
 import { PublishScreen } from '../market/PublishScreen';
 import { backButtonOptions } from './backButton';
 import { MainTabs } from './MainTabs';
-import type { RootParams } from './routes';
+import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();

@@ -6,11 +6,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient, followAppState } from '../service/screenQuery';
 
 import { linking } from './linking';
-import { appNavigator } from './navigation';
+import { appNavigator } from '../navigation/navigator';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
 
-export { popToRoot } from './navigation';
+export { popToRoot } from '../navigation/navigator';
 
 // Only screens behind sign-in load through queries: one client for the run, from the first sign-in.
 followAppState();

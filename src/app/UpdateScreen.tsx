@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import * as installer from '../platform/installer';
-import { useMountedRef } from './useMounted';
+import { useMountedRef } from '../ui/useMounted';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
 

@@ -14,7 +14,7 @@ import { Session } from '../service/session';
 import { SessionStore } from '../service/sessionStore';
 import { baseUrl } from '../settings';
 import { AppShell } from './AppShell';
-import { showPushMessage } from './messages';
+import { showPushMessage } from '../ui/messages';
 import { popToRoot } from './loadSignedInApp';
 import { Splash } from './Splash';
 

@@ -1,7 +1,7 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { linking } from './linking';
-import type { RootParams } from './routes';
+import type { RootParams } from '../navigation/routes';
 
 type Config = Parameters<NonNullable<typeof linking.getStateFromPath>>[1];
 const config = linking.config as Config;

@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 
-import { appMessenger } from '../app/messages';
+import { appMessenger } from '../ui/messages';
 import { currentPosition } from '../platform/location';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
@@ -13,7 +13,7 @@ import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
 import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
-import { forgetPlaces } from './places';
+import { forgetPlaces } from '../listing/places';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 

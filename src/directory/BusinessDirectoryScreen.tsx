@@ -2,10 +2,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { showMessage } from '../app/messages';
-import type { RootScreenProps } from '../app/routes';
+import { showMessage } from '../ui/messages';
+import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
+import { useMountedRef } from '../ui/useMounted';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
@@ -13,9 +13,9 @@ import { FilterChip } from '../ui/FilterChip';
 import { ListState } from '../ui/ListState';
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
 import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
-import type { Position } from './geo';
+import type { Position } from '../listing/geo';
 import { ListingCard } from './ListingCard';
-import { PageNavigator } from './PageNavigator';
+import { PageNavigator } from '../listing/PageNavigator';
 
 const loadBusinesses = replyQuery((client) => client.get('/api/negocios'));
 

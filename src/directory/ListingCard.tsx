@@ -5,14 +5,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageKind, RootParams } from '../app/routes';
+import type { PageKind, RootParams } from '../navigation/routes';
 import { Picture } from '../ui/Picture';
 import { brand } from '../ui/theme';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
-import { formatKm } from './geo';
-import { isOpenNow } from './hours';
-import { availabilityLabel } from './labels';
-import { VerificationBadge } from './VerificationBadge';
+import { formatKm } from '../listing/geo';
+import { isOpenNow } from '../listing/hours';
+import { availabilityLabel } from '../listing/labels';
+import { VerificationBadge } from '../listing/VerificationBadge';
 
 type Props = {
   record: JsonRecord;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { PageTheme } from '../community/pageTheme';
+import type { PageTheme } from './pageTheme';
 import { Heading } from '../ui/Heading';
 
 /** A section title of a venture page: a heading in the page's title colour. */

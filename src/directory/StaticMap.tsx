@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { openExternal } from '../app/openExternal';
+import { openExternal } from '../platform/openExternal';
 import { tileHeaders } from '../platform/tileRequest';
 import { mapTiles } from '../settings';
 import { tilesCovering, tileSize, tileUrl } from './tiles';

@@ -3,11 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openExternal } from '../app/openExternal';
-import type { PageTheme } from '../community/pageTheme';
+import { openExternal } from '../platform/openExternal';
+import type { PageTheme } from './pageTheme';
 import { textOf, type JsonRecord } from '../service/readers';
 import { NetworkPicture } from './NetworkPicture';
-import { openWhatsApp } from './openWhatsApp';
+import { openWhatsApp } from '../listing/openWhatsApp';
 import { SectionTitle } from './SectionTitle';
 import { coverUrl, infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
 import { bodyText, mutedText, darkGreen } from './pageColours';

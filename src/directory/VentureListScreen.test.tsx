@@ -4,12 +4,12 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { VentureKind } from '../app/routes';
+import type { VentureKind } from '../navigation/routes';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeRequest, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { forgetPlaces } from './places';
+import { forgetPlaces } from '../listing/places';
 import { VentureListScreen } from './VentureListScreen';
 
 const categorias = [

@@ -4,14 +4,14 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootParams, RootScreenProps } from '../app/routes';
+import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
 import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
 import { ListingCard } from './ListingCard';
-import { PageNavigator } from './PageNavigator';
+import { PageNavigator } from '../listing/PageNavigator';
 import { pageSlice } from './directoryFilter';
 import { ventureQuery } from './ventureQuery';
 

@@ -6,11 +6,11 @@ import { Button } from 'react-native-paper';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { showMessage } from '../app/messages';
-import { openExternal } from '../app/openExternal';
-import type { RootParams } from '../app/routes';
-import { MediaGallery } from '../market/media/MediaGallery';
-import { PhotoViewer } from '../market/media/PhotoViewer';
+import { showMessage } from '../ui/messages';
+import { openExternal } from '../platform/openExternal';
+import type { RootParams } from '../navigation/routes';
+import { MediaGallery } from '../media/MediaGallery';
+import { PhotoViewer } from '../media/PhotoViewer';
 import { copyText } from '../platform/clipboard';
 import type { JsonRecord } from '../service/readers';
 import { baseUrl, mapTiles } from '../settings';
@@ -20,10 +20,10 @@ import { signedInWith } from '../testing/session';
 import { VenturePageScreen } from './VenturePageScreen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('../app/openExternal', () => ({ openExternal: jest.fn(async () => undefined) }));
-jest.mock('../app/messages', () => ({ ...jest.requireActual('../app/messages'), showMessage: jest.fn() }));
-jest.mock('../market/media/MediaGallery', () => ({ MediaGallery: jest.fn(() => null) }));
-jest.mock('../market/media/PhotoViewer', () => ({ PhotoViewer: jest.fn(() => null) }));
+jest.mock('../platform/openExternal', () => ({ openExternal: jest.fn(async () => undefined) }));
+jest.mock('../ui/messages', () => ({ ...jest.requireActual('../ui/messages'), showMessage: jest.fn() }));
+jest.mock('../media/MediaGallery', () => ({ MediaGallery: jest.fn(() => null) }));
+jest.mock('../media/PhotoViewer', () => ({ PhotoViewer: jest.fn(() => null) }));
 
 const Stack = createNativeStackNavigator<RootParams>();
 

@@ -2,9 +2,9 @@
 // list. Everything the rules read from a record is read once per loaded list and kept beside it
 // (records from the service are never changed), so a keystroke costs one pass of plain comparisons.
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
-import { parseLocalDate } from './dates';
-import { distanceKm, type Position } from './geo';
-import { openAtTest, openingHours, type OpeningHours } from './hours';
+import { parseLocalDate } from '../listing/dates';
+import { distanceKm, type Position } from '../listing/geo';
+import { openAtTest, openingHours, type OpeningHours } from '../listing/hours';
 
 export type DirectoryFilters = {
   categoryId: number | null;

@@ -8,8 +8,8 @@ import { brand, fieldStyle } from '../ui/theme';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { categoryIcon } from './labels';
-import { loadColonias, loadMunicipios } from './places';
+import { categoryIcon } from '../listing/labels';
+import { loadColonias, loadMunicipios } from '../listing/places';
 
 const noRecords: JsonRecord[] = [];
 const noNames: readonly string[] = [];

@@ -1,5 +1,5 @@
 // What a venture page shows, worked out from its loosely typed record.
-import type { PageKind } from '../app/routes';
+import type { PageKind } from '../navigation/routes';
 import { isTruthy, parseDecimal, textList, textOf, withHttps, type JsonRecord } from '../service/readers';
 import {
   availabilityLabel,
@@ -9,7 +9,7 @@ import {
   imageUrlList,
   isOpenNow,
   quoteKindLabel,
-} from './listing';
+} from '../listing/listing';
 
 /** The record's own `tipo` wins over the kind the opener gave. */
 export function effectiveKind(record: JsonRecord, opened: PageKind): string {

@@ -1,5 +1,5 @@
 // The query of the venture and service lists: only the keys that carry a value, in the service's order.
-import type { VentureKind } from '../app/routes';
+import type { VentureKind } from '../navigation/routes';
 
 export type VentureFilters = {
   tipo: VentureKind;

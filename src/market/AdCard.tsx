@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brand } from '../ui/theme';
-import { firstImageUrl, formatPrice } from '../directory/listing';
-import { VerificationBadge } from '../directory/VerificationBadge';
+import { firstImageUrl, formatPrice } from '../listing/listing';
+import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { placeLine } from './adRecord';
 import { Picture } from '../ui/Picture';

@@ -6,14 +6,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { showMessage } from '../app/messages';
-import type { RootScreenProps } from '../app/routes';
-import { useMountedRef } from '../app/useMounted';
+import { showMessage } from '../ui/messages';
+import type { RootScreenProps } from '../navigation/routes';
+import { useMountedRef } from '../ui/useMounted';
 import { brand } from '../ui/theme';
-import { openConversation } from '../community/openConversation';
-import { formatPrice } from '../directory/listing';
-import { openWhatsApp } from '../directory/openWhatsApp';
-import { VerificationBadge } from '../directory/VerificationBadge';
+import { openConversation } from '../navigation/openConversation';
+import { formatPrice } from '../listing/listing';
+import { openWhatsApp } from '../listing/openWhatsApp';
+import { VerificationBadge } from '../listing/VerificationBadge';
 import { serviceClient } from '../service/client';
 import {
   intOrZero,
@@ -36,11 +36,11 @@ import {
   isFavourite,
   sellerName,
 } from './adRecord';
-import { MediaGallery } from './media/MediaGallery';
-import { PhotoViewer } from './media/PhotoViewer';
+import { MediaGallery } from '../media/MediaGallery';
+import { PhotoViewer } from '../media/PhotoViewer';
 import { PhotoList } from './PhotoList';
 import { RelatedStrip } from './RelatedStrip';
-import { buttonIcon } from './buttonIcon';
+import { buttonIcon } from '../ui/buttonIcon';
 import { Heading } from '../ui/Heading';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {

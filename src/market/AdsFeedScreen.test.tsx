@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appMessenger } from '../app/messages';
-import { forgetPlaces } from '../directory/places';
+import { appMessenger } from '../ui/messages';
+import { forgetPlaces } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { pullDown } from '../testing/pullDown';

@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { showMessage } from '../app/messages';
-import type { RootParams } from '../app/routes';
-import { useMountedRef } from '../app/useMounted';
+import { showMessage } from '../ui/messages';
+import type { RootParams } from '../navigation/routes';
+import { useMountedRef } from '../ui/useMounted';
 import { brand } from '../ui/theme';
-import { PageNavigator } from '../directory/PageNavigator';
-import { loadMunicipios } from '../directory/places';
+import { PageNavigator } from '../listing/PageNavigator';
+import { loadMunicipios } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
@@ -18,7 +18,7 @@ import { ListState } from '../ui/ListState';
 import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
 import { feedQuery, type FeedFilters } from './feedQuery';
-import { buttonIcon } from './buttonIcon';
+import { buttonIcon } from '../ui/buttonIcon';
 
 const toOptions = (choices: Choice[]): DropdownOption<string>[] =>
   choices.map((c) => ({ label: c.label, value: c.value, header: !c.enabled }));

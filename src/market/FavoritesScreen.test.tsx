@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appMessenger } from '../app/messages';
-import type { RootParams, RootScreenProps } from '../app/routes';
+import { appMessenger } from '../ui/messages';
+import type { RootParams, RootScreenProps } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';

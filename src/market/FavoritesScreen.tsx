@@ -2,11 +2,11 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { showMessage } from '../app/messages';
-import type { RootScreenProps } from '../app/routes';
-import { useMountedRef } from '../app/useMounted';
+import { showMessage } from '../ui/messages';
+import type { RootScreenProps } from '../navigation/routes';
+import { useMountedRef } from '../ui/useMounted';
 import { brand } from '../ui/theme';
-import { firstImageUrl, formatPrice } from '../directory/listing';
+import { firstImageUrl, formatPrice } from '../listing/listing';
 import { serviceClient } from '../service/client';
 import {
   intOrZero,

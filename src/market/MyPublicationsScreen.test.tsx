@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appMessenger } from '../app/messages';
-import type { RootParams } from '../app/routes';
+import { appMessenger } from '../ui/messages';
+import type { RootParams } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';

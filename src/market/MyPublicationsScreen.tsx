@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Menu, Portal, Text } from 'react-native-paper';
 
-import { showMessage } from '../app/messages';
-import type { RootScreenProps } from '../app/routes';
+import { showMessage } from '../ui/messages';
+import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
-import { firstImageUrl } from '../directory/images';
+import { useMountedRef } from '../ui/useMounted';
+import { firstImageUrl } from '../listing/images';
 import { serviceClient } from '../service/client';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { useScreenQuery } from '../service/screenQuery';

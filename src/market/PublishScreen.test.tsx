@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { appMessenger } from '../app/messages';
-import type { RootParams, RootScreenProps } from '../app/routes';
-import { forgetPlaces } from '../directory/places';
+import { appMessenger } from '../ui/messages';
+import type { RootParams, RootScreenProps } from '../navigation/routes';
+import { forgetPlaces } from '../listing/places';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { currentPosition } from '../platform/location';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';

@@ -5,11 +5,11 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, TextInput } from 'react-native-paper';
 
-import { showMessage } from '../app/messages';
-import type { RootScreenProps } from '../app/routes';
+import { showMessage } from '../ui/messages';
+import type { RootScreenProps } from '../navigation/routes';
 import { brand, fieldStyle } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
-import { loadMunicipios } from '../directory/places';
+import { useMountedRef } from '../ui/useMounted';
+import { loadMunicipios } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { serviceClient } from '../service/client';

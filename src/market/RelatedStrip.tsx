@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brand } from '../ui/theme';
-import { firstImageUrl, formatPrice } from '../directory/listing';
+import { firstImageUrl, formatPrice } from '../listing/listing';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
 import { Heading } from '../ui/Heading';

@@ -1,5 +1,5 @@
 // The query of one feed page: page and size, one location form, and the category when chosen.
-import type { Position } from '../directory/geo';
+import type { Position } from '../listing/geo';
 import { allMunicipalities, nearMe } from './adCategories';
 
 const nearMeRadiusKm = 15;

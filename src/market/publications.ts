@@ -1,6 +1,6 @@
 // The signed-in user's ads and pages: how they load together and how their rows read.
-import { formatPrice } from '../directory/labels';
-import type { PageKind } from '../app/routes';
+import { formatPrice } from '../listing/labels';
+import type { PageKind } from '../navigation/routes';
 import type { ServiceClient } from '../service/client';
 import { isTruthy, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { ReplyError } from '../service/screenQuery';

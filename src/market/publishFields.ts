@@ -1,6 +1,6 @@
 // What the publish form asks for and sends, by kind: the inputs in screen order, the required
 // fields in the order they are checked, and the form fields of the upload in the service's order.
-import type { Position } from '../directory/geo';
+import type { Position } from '../listing/geo';
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 
 export type PublishKind = 0 | 1 | 2 | 3;

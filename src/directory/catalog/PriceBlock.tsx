@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageTheme } from '../../community/pageTheme';
+import type { PageTheme } from '../pageTheme';
 import type { JsonRecord } from '../../service/readers';
 import { priceBlock } from './catalogRules';
 import { mutedText, darkGreen } from '../pageColours';

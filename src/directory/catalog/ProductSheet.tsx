@@ -2,8 +2,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PageTheme } from '../../community/pageTheme';
-import { MediaGallery } from '../../market/media/MediaGallery';
+import type { PageTheme } from '../pageTheme';
+import { MediaGallery } from '../../media/MediaGallery';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { productPhotos } from './catalogRules';

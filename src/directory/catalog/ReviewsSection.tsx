@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageTheme } from '../../community/pageTheme';
-import { PhotoViewer } from '../../market/media/PhotoViewer';
+import type { PageTheme } from '../pageTheme';
+import { PhotoViewer } from '../../media/PhotoViewer';
 import { serviceUrl, textOf, type JsonRecord } from '../../service/readers';
-import { formatShortDate, imageUrlList } from '../listing';
+import { formatShortDate, imageUrlList } from '../../listing/listing';
 import { NetworkPicture } from '../NetworkPicture';
 import { SectionTitle } from '../SectionTitle';
 import { reviewStars, reviewSummary } from './catalogRules';

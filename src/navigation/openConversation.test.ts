@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
-import { showMessage } from '../app/messages';
+import { showMessage } from '../ui/messages';
 import type { FakeAnswer } from '../testing/fakeService';
 import { signedInWith } from '../testing/session';
 import { openConversation } from './openConversation';
 
-jest.mock('../app/messages', () => ({
-  ...jest.requireActual('../app/messages'),
+jest.mock('../ui/messages', () => ({
+  ...jest.requireActual('../ui/messages'),
   showMessage: jest.fn(),
 }));
 

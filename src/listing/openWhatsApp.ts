@@ -1,4 +1,4 @@
-import { openExternal } from '../app/openExternal';
+import { openExternal } from '../platform/openExternal';
 import { whatsAppUrl } from './whatsapp';
 
 /** Opens a WhatsApp chat with the number, with the message ready to send when there is one. */

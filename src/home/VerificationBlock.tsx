@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { brand, fieldStyle } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
+import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderScreen } from '../../testing/render';
+import { renderScreen } from '../testing/render';
 import { PhotoViewer } from './PhotoViewer';
 
 function pinch(scale: number) {

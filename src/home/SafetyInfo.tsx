@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { openExternal } from '../app/openExternal';
+import { openExternal } from '../platform/openExternal';
 import { brand } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';

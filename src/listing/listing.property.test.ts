@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { pageThemeFor } from '../community/pageTheme';
+import { pageThemeFor } from '../directory/pageTheme';
 import * as listing from './listing';
 
 // Service records are loosely typed: any JSON under any of the keys the helpers read.

@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { showMessage } from '../app/messages';
-import type { RootParams } from '../app/routes';
+import { showMessage } from '../ui/messages';
+import type { RootParams } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { ChatScreen } from './ChatScreen';
 
-jest.mock('../app/messages', () => ({
-  ...jest.requireActual('../app/messages'),
+jest.mock('../ui/messages', () => ({
+  ...jest.requireActual('../ui/messages'),
   showMessage: jest.fn(),
 }));
 

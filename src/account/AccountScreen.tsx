@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { showMessage } from '../app/messages';
-import { popToRoot } from '../app/navigation';
+import { showMessage } from '../ui/messages';
+import { popToRoot } from '../navigation/navigator';
 import { brand, fieldStyle } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
+import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';

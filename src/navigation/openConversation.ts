@@ -1,8 +1,8 @@
 // Start (or find) a conversation with another user and open it on top of the calling screen.
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { showMessage } from '../app/messages';
-import type { RootParams } from '../app/routes';
+import { showMessage } from '../ui/messages';
+import type { RootParams } from './routes';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordFromReply, replyErrorText } from '../service/readers';
 import { Session } from '../service/session';

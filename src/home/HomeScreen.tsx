@@ -5,7 +5,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootParams, TabParams } from '../app/routes';
+import type { RootParams, TabParams } from '../navigation/routes';
 import { logo } from '../app/Splash';
 import { brand } from '../ui/theme';
 import { findUpdate, type PublishedUpdate } from '../app/update';

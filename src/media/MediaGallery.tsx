@@ -4,10 +4,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brand } from '../../ui/theme';
-import { serviceUrl } from '../../service/readers';
+import { brand } from '../ui/theme';
+import { serviceUrl } from '../service/readers';
 import { PhotoViewer } from './PhotoViewer';
-import { Picture } from '../../ui/Picture';
+import { Picture } from '../ui/Picture';
 import { VideoElement } from './VideoElement';
 
 export type MediaGalleryProps = {

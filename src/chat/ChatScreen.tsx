@@ -5,10 +5,10 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View }
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showMessage } from '../app/messages';
-import type { RootScreenProps } from '../app/routes';
+import { showMessage } from '../ui/messages';
+import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
+import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';

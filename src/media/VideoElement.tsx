@@ -4,11 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { openExternal } from '../../app/openExternal';
-import { brand } from '../../ui/theme';
-import { useNetworkVideo, VideoView } from '../../platform/video';
-import { serviceUrl } from '../../service/readers';
-import { buttonIcon } from '../buttonIcon';
+import { openExternal } from '../platform/openExternal';
+import { brand } from '../ui/theme';
+import { useNetworkVideo, VideoView } from '../platform/video';
+import { serviceUrl } from '../service/readers';
+import { buttonIcon } from '../ui/buttonIcon';
 
 export function isYouTubeLink(address: string): boolean {
   return address.includes('youtube.com') || address.includes('youtu.be');

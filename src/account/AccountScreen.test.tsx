@@ -1,6 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { appMessenger } from '../app/messages';
+import { appMessenger } from '../ui/messages';
 import { Session } from '../service/session';
 import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';

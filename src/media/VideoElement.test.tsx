@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/render';
+import { renderScreen } from '../testing/render';
 import { aspectRatio, isYouTubeLink, VideoElement } from './VideoElement';
 
 describe('video element', () => {

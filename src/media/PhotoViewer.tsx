@@ -12,7 +12,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Picture } from '../../ui/Picture';
+import { Picture } from '../ui/Picture';
 import { useWheelZoom } from './wheelZoom';
 
 export type PhotoViewerProps = {
