@@ -95,7 +95,9 @@ export const sampleVideoAd = 30;
 /** A three-second clip, copied once into the uploads folder. */
 function ensureSampleVideo(uploadsDir: string): string {
   const target = join(uploadsDir, 'seed', 'muestra.webm');
-  if (!existsSync(target)) copyFileSync(resolve(import.meta.dirname, 'muestra.webm'), target);
+  // Under jest's transform there is no import.meta; the first test run on a new machine copies it.
+  const here = import.meta?.dirname ?? __dirname;
+  if (!existsSync(target)) copyFileSync(resolve(here, 'muestra.webm'), target);
   return '/uploads/seed/muestra.webm';
 }
 
