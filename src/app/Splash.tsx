@@ -1,8 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { logo } from '../ui/logo';
 import { brand } from '../ui/theme';
-
-export const logo = require('../../assets/logo-largo.png');
 
 export function Splash() {
   return (

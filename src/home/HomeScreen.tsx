@@ -6,7 +6,7 @@ import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootParams, TabParams } from '../navigation/routes';
-import { logo } from '../app/Splash';
+import { logo } from '../ui/logo';
 import { brand } from '../ui/theme';
 import { findUpdate, type PublishedUpdate } from '../app/update';
 import { UpdateScreen } from '../app/UpdateScreen';

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { logo } from '../app/Splash';
+import { logo } from '../ui/logo';
 import { brand, fieldStyle } from '../ui/theme';
-import { useMountedRef } from '../app/useMounted';
+import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
 import { BusyButton } from '../ui/BusyButton';
