@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { ConversationsScreen } from '../chat/ConversationsScreen';
-import { HomeScreen } from '../home/HomeScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
+import { HomeTab } from './HomeTab';
 import { MoreMenu } from './MoreMenu';
 import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
@@ -34,7 +34,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Inicio"
-        component={HomeScreen}
+        component={HomeTab}
         options={{
           headerShown: false,
           tabBarAccessibilityLabel: 'Inicio',

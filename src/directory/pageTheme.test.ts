@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { defaultPageTheme, pageThemeFor, pageThemes } from './pageTheme';
 
 describe('pageThemeFor', () => {
@@ -40,3 +42,11 @@ describe('pageThemeFor', () => {
     });
   });
 });
+
+it('any JSON value gives a theme with an opaque accent', () =>
+  fc.assert(
+    fc.property(fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())), (v) =>
+      /^#[0-9A-F]{6}$/.test(pageThemeFor(v).accent),
+    ),
+    { numRuns: 400 },
+  ));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,13 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootParams, TabParams } from '../navigation/routes';
 import { logo } from '../ui/logo';
 import { brand } from '../ui/theme';
-import { findUpdate, type PublishedUpdate } from '../app/update';
-import { UpdateScreen } from '../app/UpdateScreen';
 import { serviceClient } from '../service/client';
 import { useScreenQuery } from '../service/screenQuery';
 import { textOf } from '../service/readers';
 import { useSession } from '../service/session';
-import { baseUrl } from '../settings';
 import { Heading } from '../ui/Heading';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { activityText, formatActivityTime } from './activity';
@@ -62,17 +59,6 @@ export function HomeScreen() {
   const counts: HomeCounts | null = home.data ?? null;
   const reloadOnReturn = useReloadOnReturn(home.refresh);
   const [municipio, setMunicipio] = useState<string | null>(null);
-  const [update, setUpdate] = useState<PublishedUpdate | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void findUpdate().then((found) => {
-      if (found && shown) setUpdate(found);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   function go(target: Target) {
     if (reloadingTargets.has(target)) reloadOnReturn();
@@ -171,7 +157,6 @@ export function HomeScreen() {
         )}
         <SafetyInfo municipio={municipio} onMunicipio={setMunicipio} />
       </ScrollView>
-      {update && <UpdateScreen origin={baseUrl} apkUrl={update.apkUrl} version={update.version} />}
     </SafeAreaView>
   );
 }

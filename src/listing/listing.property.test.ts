@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { pageThemeFor } from '../directory/pageTheme';
 import * as listing from './listing';
 
 // Service records are loosely typed: any JSON under any of the keys the helpers read.
@@ -41,7 +40,6 @@ describe('every helper gives its neutral result for any JSON value', () => {
     ['deliveryTimeLabel', (v: unknown) => isText(listing.deliveryTimeLabel(v))],
     ['categoryIcon', (v: unknown) => listing.categoryIcon(v).length > 0],
     ['whatsAppUrl', (v: unknown) => listing.whatsAppUrl(v, 'hola').startsWith('https://wa.me/')],
-    ['pageThemeFor', (v: unknown) => /^#[0-9A-F]{6}$/.test(pageThemeFor(v).accent)],
   ])('%s', (_name, holds) => fc.assert(fc.property(anyValue, holds), { numRuns: 400 }));
 
   it('the record helpers', () => {

@@ -1,0 +1,88 @@
+// The folder layers hold only while lint refuses a breach; this proves the zones catch one.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+
+type Case = { file: string; source: string };
+
+// One ESLint start for every case: each file is linted from memory, nothing is written to src/.
+function lint(cases: Case[]): string[][] {
+  const script = `
+    const { ESLint } = require('eslint');
+    const cases = JSON.parse(process.argv[1]);
+    (async () => {
+      const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
+      const out = [];
+      for (const c of cases) {
+        const [result] = await eslint.lintText(c.source, { filePath: c.file });
+        out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message));
+      }
+      process.stdout.write(JSON.stringify(out));
+    })();
+  `;
+  const output = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], { cwd: root });
+  return JSON.parse(output.toString());
+}
+
+const breaches: [string, string, string, RegExp][] = [
+  [
+    'a feature imports another feature',
+    'src/market/Breach.tsx',
+    '../directory/VenturePageScreen',
+    /src\/market no importa otra carpeta de pantallas/,
+  ],
+  [
+    'a feature imports the shell',
+    'src/directory/Breach.tsx',
+    '../app/MainTabs',
+    /src\/directory no importa .* ni src\/app/,
+  ],
+  [
+    'the listing rules import a feature',
+    'src/listing/Breach.ts',
+    '../market/adRecord',
+    /src\/listing está debajo de las pantallas/,
+  ],
+  [
+    'a widget imports the shell',
+    'src/ui/Breach.tsx',
+    '../app/MessageBar',
+    /src\/ui está debajo de las pantallas y de src\/app/,
+  ],
+  [
+    'the route names import a feature',
+    'src/navigation/Breach.ts',
+    '../chat/ChatScreen',
+    /src\/navigation está debajo/,
+  ],
+];
+
+const allowed: [string, string, string][] = [
+  ['a feature imports the listing rules', 'src/market/Fine.tsx', '../listing/listing'],
+  ['a feature imports the route names', 'src/chat/Fine.tsx', '../navigation/routes'],
+  ['the shell imports a feature', 'src/app/Fine.tsx', '../market/AdsFeedScreen'],
+];
+
+describe('layer zones', () => {
+  const all = [...breaches, ...allowed].map(([, file, target]) => ({
+    file: resolve(root, file),
+    source: `import * as target from '${target}';\nexport const used = target;\n`,
+  }));
+  let found: string[][];
+  beforeAll(() => {
+    found = lint(all);
+  }, 60_000);
+
+  it.each(breaches.map((row, i) => [...row, i] as const))(
+    'refuse %s and say where the code belongs',
+    (_n, _f, _t, message, i) => {
+      expect(found[i]).toHaveLength(1);
+      expect(found[i][0]).toMatch(message);
+    },
+  );
+
+  it.each(allowed.map((row, i) => [...row, breaches.length + i] as const))('allow %s', (_n, _f, _t, i) =>
+    expect(found[i]).toEqual([]),
+  );
+});
