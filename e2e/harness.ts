@@ -86,16 +86,16 @@ export async function startService(
 }
 
 /** A static server for the web build alone, on its own origin, for tests that stop the API. */
-export async function startStaticServer(
-  port: number,
-): Promise<{ origin: string; close: () => Promise<void> }> {
+export async function startStaticServer(): Promise<{ origin: string; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
     void staticFile(distDir, req.url ?? '/').then((file) => {
       if (!file) return res.writeHead(404).end();
       res.writeHead(200, { 'Content-Type': file.type }).end(file.body);
     });
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  // Any free port: several test runs may share the machine.
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
   return {
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise((done) => server.close(() => done())),

@@ -119,7 +119,7 @@ describe('sign-in screen', () => {
   });
 
   it('with the service down at start shows sign-in and keeps the stored token', async () => {
-    const web = await startStaticServer(8798);
+    const web = await startStaticServer();
     try {
       await page.goto(web.origin);
       await signIn(page, 'ana@rever.mx', 'rever123');
