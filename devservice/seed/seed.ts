@@ -1,6 +1,6 @@
 // The seeded Guadalajara: deterministic data, loosely typed the way the real service sends it.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import type { Database } from '../db.ts';
 import { hashPassword } from '../secrets.ts';
@@ -93,9 +93,9 @@ function ensurePhotos(uploadsDir: string): { photos: string[]; logos: string[] }
 export const sampleVideoAd = 30;
 
 /** A three-second clip, copied once into the uploads folder. */
-function ensureSampleVideo(uploadsDir: string): string {
+function ensureSampleVideo(uploadsDir: string, seedDir: string): string {
   const target = join(uploadsDir, 'seed', 'muestra.webm');
-  if (!existsSync(target)) copyFileSync(resolve(import.meta.dirname, 'muestra.webm'), target);
+  if (!existsSync(target)) copyFileSync(join(seedDir, 'muestra.webm'), target);
   return '/uploads/seed/muestra.webm';
 }
 
@@ -110,7 +110,8 @@ export async function seedAll(
 ): Promise<void> {
   const r = generator(20240305);
   const { photos, logos } = ensurePhotos(uploadsDir);
-  const sampleVideo = ensureSampleVideo(uploadsDir);
+  // Beside the place list: jest's transform leaves no `import.meta.dirname` to find this folder by.
+  const sampleVideo = ensureSampleVideo(uploadsDir, dirname(coloniasPath));
   // Images arrive as plain addresses or as { url } objects.
   const image = (address: string) => (r.chance(0.3) ? { url: address } : address);
   // Flags arrive as booleans, texts or digits. The app reads "t" as false, so it never stands for on
