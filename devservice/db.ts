@@ -80,6 +80,10 @@ CREATE TABLE IF NOT EXISTS mensajes (
   autor_id INTEGER NOT NULL, contenido TEXT NOT NULL, creado_en TEXT NOT NULL, leido INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS mensajes_conv ON mensajes (conversacion_id, id);
+-- Counted windows of the limits on sign-in, codes, publishing and the chat.
+CREATE TABLE IF NOT EXISTS limites (
+  clave TEXT PRIMARY KEY, cuenta INTEGER NOT NULL, vence_ms INTEGER NOT NULL
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS fcm_tokens (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   token TEXT NOT NULL,
