@@ -8,6 +8,7 @@ import { buildService } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
 import { seedAll } from './seed/seed.ts';
 import { demoPassword } from './seed/users.ts';
+import { tinyJpeg, tinyPng } from './testImages.ts';
 
 let app: FastifyInstance;
 let ana: string;
@@ -100,7 +101,7 @@ async function publish(
   return { status: res.statusCode, body: res.json() as Json };
 }
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const png = tinyPng();
 
 describe('places and categories', () => {
   it('serves every neighbourhood of the seven municipalities', async () => {
@@ -315,7 +316,7 @@ describe('publishing', () => {
       },
       [
         { name: 'a.png', bytes: png },
-        { name: 'sin-extension', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]) },
+        { name: 'sin-extension', bytes: tinyJpeg() },
       ],
     );
     expect(res).toMatchObject({ status: 201, body: { ok: true } });

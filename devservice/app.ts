@@ -17,6 +17,7 @@ import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
 import { withStatementCache, type Database } from './db.ts';
 import {
+  accountQuota,
   authLimiter,
   defaultAuthLimits,
   defaultUsageLimits,
@@ -26,6 +27,7 @@ import {
 } from './limits.ts';
 import { CodeBook } from './secrets.ts';
 import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
+import { photoBudgets, removeOrphanPhotos } from './uploads.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
 import { windowCounter } from './windows.ts';
@@ -100,11 +102,23 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     return token ? userByToken(db, token, now(), sessionLifetimeMs) : undefined;
   };
   const count = windowCounter(db, now);
+  const usage = withDefaults(defaultUsageLimits, options.usageLimits);
+  removeOrphanPhotos(db, uploadsDir);
   const ctx: ServiceContext = {
     db,
     now,
     count,
-    usage: withDefaults(defaultUsageLimits, options.usageLimits),
+    usage,
+    photoBudget: photoBudgets(db, usage.storedBytes),
+    countPublish: (userId) =>
+      accountQuota(
+        count,
+        'publicar',
+        userId,
+        usage.publishesPerHour,
+        3_600_000,
+        'Ya publicaste muchas veces en la última hora. Espera un rato y vuelve a intentar.',
+      ),
     codes: new CodeBook(options.devCode, now),
     announce: options.announce ?? (() => {}),
     uploadsDir,

@@ -152,8 +152,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/emprendedores', async (req, reply) => {
     const user = ctx.requireUser(req);
-    const saved = await receivePublication(req, ctx.uploadsDir, 20, checkPage, (page, photos) =>
-      savePage(user, page, photos),
+    ctx.countPublish(user.id);
+    const rules = { uploadsDir: ctx.uploadsDir, maxFiles: 20, budget: ctx.photoBudget(user.id) };
+    const saved = await receivePublication(req, rules, checkPage, (page, photos, bytes) =>
+      savePage(user, page, photos, bytes),
     );
     return reply.code(201).send({ ok: true, ...saved });
   });
@@ -162,6 +164,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     user: UserRow,
     { fields, nombre, tipo, category }: ReturnType<typeof checkPage>,
     photos: string[],
+    bytes: number,
   ) => {
     const municipio = fields.get('municipio')?.trim() ?? '';
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -196,7 +199,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-|-$/g, '')}-${id}`;
     db.prepare(
-      'INSERT INTO fichas (id, usuario_id, tipo, slug, categoria_id, municipio, colonia_id, busqueda, creado_en, doc) VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)',
+      'INSERT INTO fichas (id, usuario_id, tipo, slug, categoria_id, municipio, colonia_id, busqueda, creado_en, doc, fotos_bytes) VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)',
     ).run(
       id,
       user.id,
@@ -207,6 +210,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       fold(`${nombre} ${doc.categoria_nombre} ${doc.descripcion}`),
       now,
       JSON.stringify({ ...doc, slug }),
+      bytes,
     );
     pagesChanged();
     return { id, slug };

@@ -41,7 +41,8 @@ CREATE TABLE IF NOT EXISTS fichas (
   colonia_id INTEGER,
   busqueda TEXT NOT NULL DEFAULT '',
   creado_en TEXT NOT NULL,
-  doc TEXT NOT NULL
+  doc TEXT NOT NULL,
+  fotos_bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS fichas_tipo ON fichas (tipo);
 CREATE TABLE IF NOT EXISTS productos (id INTEGER PRIMARY KEY, ficha_id INTEGER NOT NULL, doc TEXT NOT NULL);
@@ -59,7 +60,8 @@ CREATE TABLE IF NOT EXISTS anuncios (
   visitas INTEGER NOT NULL DEFAULT 0,
   contactos INTEGER NOT NULL DEFAULT 0,
   creado_en TEXT NOT NULL,
-  doc TEXT NOT NULL
+  doc TEXT NOT NULL,
+  fotos_bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS anuncios_creado ON anuncios (creado_en DESC);
 CREATE TABLE IF NOT EXISTS favoritos (
@@ -93,6 +95,12 @@ CREATE TABLE IF NOT EXISTS fcm_tokens (
 
 export type Database = DatabaseSync;
 
+function addMissingColumn(db: Database, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
 export function openDatabase(path: string): Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
@@ -104,6 +112,9 @@ export function openDatabase(path: string): Database {
     db.exec('ALTER TABLE sesiones ADD COLUMN usado_ms INTEGER');
   }
   db.prepare('UPDATE sesiones SET usado_ms = ? WHERE usado_ms IS NULL').run(Date.now());
+  // Photo bytes count against their uploader's storage from now on; older uploads count as none.
+  addMissingColumn(db, 'anuncios', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
+  addMissingColumn(db, 'fichas', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
   return db;
 }
 

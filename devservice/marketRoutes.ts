@@ -199,8 +199,10 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/anuncios', async (req, reply) => {
     const user = ctx.requireUser(req);
-    const id = await receivePublication(req, ctx.uploadsDir, 10, checkAd, (ad, photos) =>
-      saveAd(user, ad, photos),
+    ctx.countPublish(user.id);
+    const rules = { uploadsDir: ctx.uploadsDir, maxFiles: 10, budget: ctx.photoBudget(user.id) };
+    const id = await receivePublication(req, rules, checkAd, (ad, photos, bytes) =>
+      saveAd(user, ad, photos, bytes),
     );
     return reply.code(201).send({ ok: true, id });
   });
@@ -209,6 +211,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     user: UserRow,
     { fields, titulo, precio }: ReturnType<typeof checkAd>,
     photos: string[],
+    bytes: number,
   ): number => {
     const municipio = fields.get('municipio')?.trim() ?? '';
     const lat = Number(fields.get('latitud') ?? fields.get('lat'));
@@ -231,7 +234,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
     const res = db
       .prepare(
-        'INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc, fotos_bytes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         user.id,
@@ -241,6 +244,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         Number.isFinite(lng) ? lng : null,
         now,
         JSON.stringify(doc),
+        bytes,
       );
     return Number(res.lastInsertRowid);
   };
