@@ -299,6 +299,100 @@ describe('ads', () => {
   });
 });
 
+describe('near me', () => {
+  // Due north, east and north-east of the centre, just inside and just outside 15 km.
+  const centre = [20.6767, -103.3475] as const;
+  const at = (km: number, bearingDeg: number) => {
+    const d = km / 6371;
+    const b = (bearingDeg * Math.PI) / 180;
+    const lat1 = (centre[0] * Math.PI) / 180;
+    const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+    const lng2 =
+      (centre[1] * Math.PI) / 180 +
+      Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+    return [(lat2 * 180) / Math.PI, (lng2 * 180) / Math.PI] as const;
+  };
+  const placed = [
+    ['norte dentro', 14.98, 0],
+    ['este dentro', 14.98, 90],
+    ['noreste dentro', 14.98, 45],
+    ['norte fuera', 15.05, 0],
+    ['este fuera', 15.05, 90],
+  ] as const;
+  const ids: Record<string, number> = {};
+
+  beforeAll(() => {
+    for (const [titulo, km, bearing] of placed) {
+      const [lat, lng] = at(km, bearing);
+      const doc = JSON.stringify({ titulo, precio: 1, categoria: 'Otros' });
+      ids[titulo] = Number(
+        db
+          .prepare(
+            "INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc) VALUES (4, 'Otros', 'Guadalajara', ?, ?, '2020-01-01T00:00:00Z', ?)",
+          )
+          .run(lat, lng, doc).lastInsertRowid,
+      );
+    }
+  });
+  afterAll(() => {
+    for (const id of Object.values(ids)) db.prepare('DELETE FROM anuncios WHERE id = ?').run(id);
+  });
+
+  const nearUrl = (extra = '', km = 15) =>
+    `/api/anuncios?lat=${centre[0]}&lng=${centre[1]}&radio_km=${km}${extra}`;
+
+  it('keeps the ads just inside the radius in every direction and leaves those just outside', async () => {
+    const all = (await get(nearUrl('&limite=100&categoria=Otros'))).body.anuncios as Json[];
+    const titles = all.map((a) => a.titulo);
+    expect(titles).toEqual(expect.arrayContaining(['norte dentro', 'este dentro', 'noreste dentro']));
+    expect(titles).not.toContain('norte fuera');
+    expect(titles).not.toContain('este fuera');
+    expect(all.find((a) => a.titulo === 'este dentro')?.distancia_km).toBe(14.98);
+  });
+
+  it('pages the nearest first, as the whole list cut into pages', async () => {
+    const whole = (await get(nearUrl('&limite=100', 6))).body;
+    expect(whole.hay_mas).toBe(false);
+    const km = whole.anuncios.map((a: Json) => a.distancia_km);
+    expect(km.length).toBeGreaterThan(20);
+    expect(km).toEqual([...km].sort((a: number, b: number) => a - b));
+    const pages: Json[] = [];
+    for (let pagina = 1; pagina <= 20; pagina++) {
+      const page = (await get(nearUrl(`&limite=7&pagina=${pagina}`, 6))).body;
+      pages.push(...page.anuncios);
+      expect(page.hay_mas).toBe(pages.length < whole.anuncios.length);
+      if (!page.hay_mas) break;
+    }
+    expect(pages.map((a) => a.id)).toEqual(whole.anuncios.map((a: Json) => a.id));
+  });
+
+  it('reads only the ads in the box around the point, through an index', async () => {
+    // A service of its own, so its statements are prepared (and seen) here.
+    const fresh = buildService({
+      db,
+      distDir: '/nonexistent',
+      uploadsDir: mkdtempSync(join(tmpdir(), 'rever-')),
+    });
+    const prepare = jest.spyOn(db, 'prepare');
+    try {
+      await fresh.inject({ method: 'GET', url: nearUrl() });
+      const plans = prepare.mock.calls
+        .map(([sql]) => String(sql))
+        .filter((sql) => /FROM anuncios WHERE/.test(sql) && !/WHERE id = \?/.test(sql))
+        .map((sql) => {
+          const holes = sql.match(/\?/g)?.length ?? 0;
+          const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(holes).fill(0));
+          return plan.map((step) => String((step as { detail: string }).detail)).join('; ');
+        });
+      expect(plans).toHaveLength(1);
+      expect(plans[0]).toMatch(/SEARCH anuncios USING INDEX anuncios_lugar/);
+    } finally {
+      prepare.mockRestore();
+      await fresh.close();
+    }
+  });
+});
+
 describe('publishing', () => {
   it('publishes an ad with photos judged by their bytes', async () => {
     const res = await publish(

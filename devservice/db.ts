@@ -64,6 +64,8 @@ CREATE TABLE IF NOT EXISTS anuncios (
   fotos_bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS anuncios_creado ON anuncios (creado_en DESC);
+-- "Cerca de mí" reads the ads on sale inside a box of latitude and longitude.
+CREATE INDEX IF NOT EXISTS anuncios_lugar ON anuncios (lat, lng) WHERE vendido = 0;
 CREATE TABLE IF NOT EXISTS favoritos (
   usuario_id INTEGER NOT NULL, anuncio_id INTEGER NOT NULL REFERENCES anuncios(id) ON DELETE CASCADE,
   creado_en TEXT NOT NULL, PRIMARY KEY (usuario_id, anuncio_id)

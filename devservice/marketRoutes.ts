@@ -26,6 +26,23 @@ type AdRow = Row & {
   creado_en: string;
 };
 
+/**
+ * The latitude and longitude ranges that hold every point within `radiusKm` (great-circle) of the
+ * centre, a little wider for the rounding of distances; no longitude range near a pole or ±180°.
+ */
+export function boundingBox(lat: number, lng: number, radiusKm: number) {
+  const deg = 180 / Math.PI;
+  const angle = (radiusKm + 0.01) / 6371;
+  const latSpan = angle * deg;
+  const cos = Math.cos(lat / deg);
+  const lngSpan = Math.sin(angle) < cos ? Math.asin(Math.sin(angle) / cos) * deg : Infinity;
+  const whole = lng - lngSpan < -180 || lng + lngSpan > 180;
+  return {
+    lat: [lat - latSpan, lat + latSpan] as const,
+    lng: whole ? null : ([lng - lngSpan, lng + lngSpan] as const),
+  };
+}
+
 export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const adById = (id: number) =>
@@ -48,8 +65,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       where.push('categoria = ?');
       args.push(categoria);
     }
-    const near = lat !== null && lng !== null;
-    if (near) {
+    const nearMe = lat !== null && lng !== null;
+    if (nearMe) {
       if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new BadRequest('La ubicación no es válida.');
     } else if (municipio !== '' && queryText(q, 'todos') === '') {
       where.push('municipio = ?');
@@ -57,7 +74,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const start = (pagina - 1) * limite;
     const query = `SELECT * FROM anuncios WHERE ${where.join(' AND ')} ORDER BY creado_en DESC, id DESC`;
-    if (!near) {
+    if (!nearMe) {
       // One row past the page tells whether there is a next one.
       const page = db.prepare(`${query} LIMIT ? OFFSET ?`).all(...args, limite + 1, start) as AdRow[];
       return {
@@ -66,19 +83,27 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         hay_mas: page.length > limite,
       };
     }
-    let rows = db.prepare(query).all(...args) as AdRow[];
-    {
-      const limit = Math.min(radio ?? 15, 200);
-      rows = rows
-        .filter((r) => r.lat !== null && r.lng !== null)
-        .map((r) => ({ ...r, distancia_km: +kmBetween(lat, lng, r.lat!, r.lng!).toFixed(2) }))
-        .filter((r) => (r.distancia_km as number) <= limit)
-        .sort((a, b) => (a.distancia_km as number) - (b.distancia_km as number));
-    }
+    // Only the ads inside the circle's bounding box are read, through the position index; their
+    // distances are worked out from the position alone, and whole records are read for the page.
+    const radiusKm = Math.min(radio ?? 15, 200);
+    const box = boundingBox(lat, lng, radiusKm);
+    const lngFilter = box.lng ? ' AND lng BETWEEN ? AND ?' : '';
+    const candidates = db
+      .prepare(
+        `SELECT id, lat, lng FROM anuncios WHERE ${where.join(' AND ')} AND lat BETWEEN ? AND ?${lngFilter} ORDER BY creado_en DESC, id DESC`,
+      )
+      .all(...args, ...box.lat, ...(box.lng ?? [])) as { id: number; lat: number; lng: number }[];
+    const near = candidates
+      .map((r) => ({ id: r.id, km: +kmBetween(lat, lng, r.lat, r.lng).toFixed(2) }))
+      .filter((r) => r.km <= radiusKm)
+      .sort((a, b) => a.km - b.km);
     return {
       ok: true,
-      anuncios: rows.slice(start, start + limite).map((r) => adRecord(r, viewer)),
-      hay_mas: rows.length > start + limite,
+      anuncios: near.slice(start, start + limite).flatMap(({ id, km }) => {
+        const row = adById(id);
+        return row ? [adRecord({ ...row, distancia_km: km }, viewer)] : [];
+      }),
+      hay_mas: near.length > start + limite,
     };
   });
 
