@@ -77,13 +77,16 @@ CREATE TABLE IF NOT EXISTS eventos (
 );
 CREATE INDEX IF NOT EXISTS eventos_dueno ON eventos (dueno_id, fecha DESC);
 CREATE TABLE IF NOT EXISTS conversaciones (
-  id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL, b_id INTEGER NOT NULL, creado_en TEXT NOT NULL, UNIQUE (a_id, b_id)
+  id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL, b_id INTEGER NOT NULL, creado_en TEXT NOT NULL,
+  creado_por INTEGER, UNIQUE (a_id, b_id)
 );
 CREATE TABLE IF NOT EXISTS mensajes (
   id INTEGER PRIMARY KEY, conversacion_id INTEGER NOT NULL REFERENCES conversaciones(id) ON DELETE CASCADE,
   autor_id INTEGER NOT NULL, contenido TEXT NOT NULL, creado_en TEXT NOT NULL, leido INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS mensajes_conv ON mensajes (conversacion_id, id);
+-- Reaches a conversation's unread messages alone: the list's counts and the mark-as-read.
+CREATE INDEX IF NOT EXISTS mensajes_no_leidos ON mensajes (conversacion_id, autor_id) WHERE leido = 0;
 -- Counted windows of the limits on sign-in, codes, publishing and the chat.
 CREATE TABLE IF NOT EXISTS limites (
   clave TEXT PRIMARY KEY, cuenta INTEGER NOT NULL, vence_ms INTEGER NOT NULL
@@ -117,6 +120,8 @@ export function openDatabase(path: string): Database {
   // Photo bytes count against their uploader's storage from now on; older uploads count as none.
   addMissingColumn(db, 'anuncios', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
   addMissingColumn(db, 'fichas', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
+  // Who opened a conversation; older ones count as opened by both.
+  addMissingColumn(db, 'conversaciones', 'creado_por', 'INTEGER');
   return db;
 }
 
