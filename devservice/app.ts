@@ -91,7 +91,20 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 export function buildService(options: ServiceOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Errors met before routing (an address whose escapes do not decode) answer as the API does.
+    frameworkErrors: (error, _req, reply) => {
+      const status =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      const message =
+        error.code === 'FST_ERR_BAD_URL' ? 'La dirección no es válida.' : 'La solicitud no es válida.';
+      void (reply as FastifyReply).code(status).send({ ok: false, error: message });
+    },
+  });
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadsDir = resolve(options.uploadsDir ?? 'devservice/data/uploads');
   const db = withStatementCache(options.db);

@@ -12,6 +12,7 @@ import {
   recordEvent,
   type Row,
 } from './records.ts';
+import { adSubcategories } from './seed/pools.ts';
 import { receivePublication, removeUploadedPhotos } from './uploads.ts';
 import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryDecimal, queryInt, queryText } from './validate.ts';
@@ -41,6 +42,19 @@ export function boundingBox(lat: number, lng: number, radiusKm: number) {
     lat: [lat - latSpan, lat + latSpan] as const,
     lng: whole ? null : ([lng - lngSpan, lng + lngSpan] as const),
   };
+}
+
+/** The ad category table the app offers. */
+const adCategories = new Set(Object.keys(adSubcategories));
+
+/** A coordinate in decimal degrees within ±`limit`; null when not given. */
+function coordinate(raw: string | undefined, limit: number): number | null {
+  const text = raw?.trim() ?? '';
+  if (text === '') return null;
+  const n = Number(text);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) || !Number.isFinite(n) || Math.abs(n) > limit)
+    throw new BadRequest('La ubicación no es válida.');
+  return n;
 }
 
 export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -200,7 +214,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         "INSERT OR IGNORE INTO favoritos (usuario_id, anuncio_id, creado_en) VALUES (?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
       )
       .run(user.id, row.id);
-    if (added.changes > 0)
+    // Once per user and ad in a window, so toggling cannot fill the owner's recent activity.
+    if (added.changes > 0 && counts('favorito', row.id, req, user.id))
       recordEvent(db, row.usuario_id, user.id, 'favorito', null, String(parseDoc(row).titulo ?? ''));
     return { ok: true };
   });
@@ -219,7 +234,23 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (titulo === '' || titulo.length > 120) throw new BadRequest('Escribe el título de tu anuncio.');
     const precio = fields.get('precio')?.trim() ?? '';
     if (!/^\d{1,9}(\.\d{1,2})?$/.test(precio)) throw new BadRequest('Escribe el precio con números.');
-    return { fields, titulo, precio };
+    // Left empty, a place or category is none; given, it must be one the app offers.
+    const municipio = fields.get('municipio')?.trim() ?? '';
+    if (municipio !== '' && !db.prepare('SELECT 1 FROM colonias WHERE municipio = ? LIMIT 1').get(municipio))
+      throw new BadRequest('Elige un municipio de la lista.');
+    const categoria = fields.get('categoria')?.trim() ?? '';
+    if (categoria !== '' && !adCategories.has(categoria))
+      throw new BadRequest('Elige una categoría de la lista.');
+    const lat = coordinate(fields.get('latitud') ?? fields.get('lat'), 90);
+    const lng = coordinate(fields.get('longitud') ?? fields.get('lng'), 180);
+    return {
+      fields,
+      titulo,
+      precio,
+      municipio,
+      categoria,
+      position: lat !== null && lng !== null ? { lat, lng } : null,
+    };
   };
 
   app.post('/api/anuncios', async (req, reply) => {
@@ -234,13 +265,10 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const saveAd = (
     user: UserRow,
-    { fields, titulo, precio }: ReturnType<typeof checkAd>,
+    { fields, titulo, precio, municipio, categoria, position }: ReturnType<typeof checkAd>,
     photos: string[],
     bytes: number,
   ): number => {
-    const municipio = fields.get('municipio')?.trim() ?? '';
-    const lat = Number(fields.get('latitud') ?? fields.get('lat'));
-    const lng = Number(fields.get('longitud') ?? fields.get('lng'));
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
     const doc = {
       titulo,
@@ -248,7 +276,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       condicion: fields.get('condicion') === 'nuevo' ? 'nuevo' : 'usado',
       municipio,
       descripcion: fields.get('descripcion')?.trim() ?? '',
-      categoria: fields.get('categoria')?.trim() ?? '',
+      categoria,
       whatsapp: (fields.get('whatsapp') ?? '').replace(/\D/g, ''),
       mostrar_whatsapp: fields.get('mostrar_whatsapp') === 'true',
       usuario_id: user.id,
@@ -265,8 +293,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         user.id,
         doc.categoria,
         municipio,
-        Number.isFinite(lat) ? lat : null,
-        Number.isFinite(lng) ? lng : null,
+        position?.lat ?? null,
+        position?.lng ?? null,
         now,
         JSON.stringify(doc),
         bytes,

@@ -235,6 +235,8 @@ export async function seedAll(
         telefono: r.chance(0.8) ? phone() : '',
         whatsapp: r.chance(0.85) ? phone() : '',
         whatsapp2: r.chance(0.15) ? phone() : '',
+        // Drawn without the generator, so the rest of the data stays as it was.
+        mostrar_whatsapp: [true, '1', 'true', 1, false, 'f'][id % 6],
         email: r.chance(0.4) ? `contacto${id}@correo.mx` : '',
         miembro_desde: owner.desde,
         disponibilidad: tipo === 'servicio' ? r.pick(['hoy', 'manana', 'semana', 'fines_de_semana', '']) : '',
