@@ -3,5 +3,6 @@
 await import('./listing.ts');
 await import('./chat.ts');
 await import('./load.ts');
+await import('./unread.ts');
 await import('./directory.ts');
 await import('./web.ts');

@@ -8,6 +8,7 @@ import { buildService } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
 import { seedAll } from './seed/seed.ts';
 import { demoPassword } from './seed/users.ts';
+import { tinyJpeg, tinyPng } from './testImages.ts';
 
 let app: FastifyInstance;
 let ana: string;
@@ -100,7 +101,7 @@ async function publish(
   return { status: res.statusCode, body: res.json() as Json };
 }
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const png = tinyPng();
 
 describe('places and categories', () => {
   it('serves every neighbourhood of the seven municipalities', async () => {
@@ -298,6 +299,100 @@ describe('ads', () => {
   });
 });
 
+describe('near me', () => {
+  // Due north, east and north-east of the centre, just inside and just outside 15 km.
+  const centre = [20.6767, -103.3475] as const;
+  const at = (km: number, bearingDeg: number) => {
+    const d = km / 6371;
+    const b = (bearingDeg * Math.PI) / 180;
+    const lat1 = (centre[0] * Math.PI) / 180;
+    const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
+    const lng2 =
+      (centre[1] * Math.PI) / 180 +
+      Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+    return [(lat2 * 180) / Math.PI, (lng2 * 180) / Math.PI] as const;
+  };
+  const placed = [
+    ['norte dentro', 14.98, 0],
+    ['este dentro', 14.98, 90],
+    ['noreste dentro', 14.98, 45],
+    ['norte fuera', 15.05, 0],
+    ['este fuera', 15.05, 90],
+  ] as const;
+  const ids: Record<string, number> = {};
+
+  beforeAll(() => {
+    for (const [titulo, km, bearing] of placed) {
+      const [lat, lng] = at(km, bearing);
+      const doc = JSON.stringify({ titulo, precio: 1, categoria: 'Otros' });
+      ids[titulo] = Number(
+        db
+          .prepare(
+            "INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc) VALUES (4, 'Otros', 'Guadalajara', ?, ?, '2020-01-01T00:00:00Z', ?)",
+          )
+          .run(lat, lng, doc).lastInsertRowid,
+      );
+    }
+  });
+  afterAll(() => {
+    for (const id of Object.values(ids)) db.prepare('DELETE FROM anuncios WHERE id = ?').run(id);
+  });
+
+  const nearUrl = (extra = '', km = 15) =>
+    `/api/anuncios?lat=${centre[0]}&lng=${centre[1]}&radio_km=${km}${extra}`;
+
+  it('keeps the ads just inside the radius in every direction and leaves those just outside', async () => {
+    const all = (await get(nearUrl('&limite=100&categoria=Otros'))).body.anuncios as Json[];
+    const titles = all.map((a) => a.titulo);
+    expect(titles).toEqual(expect.arrayContaining(['norte dentro', 'este dentro', 'noreste dentro']));
+    expect(titles).not.toContain('norte fuera');
+    expect(titles).not.toContain('este fuera');
+    expect(all.find((a) => a.titulo === 'este dentro')?.distancia_km).toBe(14.98);
+  });
+
+  it('pages the nearest first, as the whole list cut into pages', async () => {
+    const whole = (await get(nearUrl('&limite=100', 6))).body;
+    expect(whole.hay_mas).toBe(false);
+    const km = whole.anuncios.map((a: Json) => a.distancia_km);
+    expect(km.length).toBeGreaterThan(20);
+    expect(km).toEqual([...km].sort((a: number, b: number) => a - b));
+    const pages: Json[] = [];
+    for (let pagina = 1; pagina <= 20; pagina++) {
+      const page = (await get(nearUrl(`&limite=7&pagina=${pagina}`, 6))).body;
+      pages.push(...page.anuncios);
+      expect(page.hay_mas).toBe(pages.length < whole.anuncios.length);
+      if (!page.hay_mas) break;
+    }
+    expect(pages.map((a) => a.id)).toEqual(whole.anuncios.map((a: Json) => a.id));
+  });
+
+  it('reads only the ads in the box around the point, through an index', async () => {
+    // A service of its own, so its statements are prepared (and seen) here.
+    const fresh = buildService({
+      db,
+      distDir: '/nonexistent',
+      uploadsDir: mkdtempSync(join(tmpdir(), 'rever-')),
+    });
+    const prepare = jest.spyOn(db, 'prepare');
+    try {
+      await fresh.inject({ method: 'GET', url: nearUrl() });
+      const plans = prepare.mock.calls
+        .map(([sql]) => String(sql))
+        .filter((sql) => /FROM anuncios WHERE/.test(sql) && !/WHERE id = \?/.test(sql))
+        .map((sql) => {
+          const holes = sql.match(/\?/g)?.length ?? 0;
+          const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array(holes).fill(0));
+          return plan.map((step) => String((step as { detail: string }).detail)).join('; ');
+        });
+      expect(plans).toHaveLength(1);
+      expect(plans[0]).toMatch(/SEARCH anuncios USING INDEX anuncios_lugar/);
+    } finally {
+      prepare.mockRestore();
+      await fresh.close();
+    }
+  });
+});
+
 describe('publishing', () => {
   it('publishes an ad with photos judged by their bytes', async () => {
     const res = await publish(
@@ -315,7 +410,7 @@ describe('publishing', () => {
       },
       [
         { name: 'a.png', bytes: png },
-        { name: 'sin-extension', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]) },
+        { name: 'sin-extension', bytes: tinyJpeg() },
       ],
     );
     expect(res).toMatchObject({ status: 201, body: { ok: true } });
@@ -433,6 +528,164 @@ describe('what a visitor must not see', () => {
       method === 'GET' ? await get(url, beto) : await send(method, url, beto, payload as object | undefined);
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ ok: false, error: expect.stringMatching(/nulo|largo/) });
+  });
+});
+
+describe('hidden pages', () => {
+  // Seeded hidden: 7 switched off, 11 moderated.
+  const pageUrls = (id: number) => [`/api/fichas/${id}`, `/api/resenas/publico/${id}`, `/api/resenas/${id}`];
+  const asOwner = async <T>(id: number, run: () => Promise<T>): Promise<T> => {
+    const { usuario_id: owner } = db.prepare('SELECT usuario_id FROM fichas WHERE id = ?').get(id) as {
+      usuario_id: number;
+    };
+    db.prepare('UPDATE fichas SET usuario_id = 1 WHERE id = ?').run(id);
+    try {
+      return await run();
+    } finally {
+      db.prepare('UPDATE fichas SET usuario_id = ? WHERE id = ?').run(owner, id);
+    }
+  };
+
+  it.each([7, 11])('page %i is not found by id, reviews or share link, except by its owner', (id) =>
+    asOwner(id, async () => {
+      for (const url of pageUrls(id)) {
+        for (const token of [undefined, beto]) {
+          const refused = url === `/api/resenas/${id}` && !token ? 401 : 404;
+          expect([url, (await get(url, token)).status]).toEqual([url, refused]);
+        }
+        expect([url, (await get(url, ana)).body.ok]).toEqual([url, true]);
+      }
+      const { slug } = JSON.parse(
+        (db.prepare('SELECT doc FROM fichas WHERE id = ?').get(id) as { doc: string }).doc,
+      );
+      expect((await app.inject({ method: 'GET', url: `/n/${slug}` })).statusCode).toBe(404);
+      expect(
+        (await get('/api/emprendedores/mios', ana)).body.emprendimientos.some((p: Json) => p.id === id),
+      ).toBe(true);
+    }),
+  );
+
+  it('still serves a visible page to everyone', async () => {
+    for (const url of pageUrls(12)) expect((await get(url, beto)).status).toBe(200);
+  });
+});
+
+describe('the share page and odd addresses', () => {
+  it.each([
+    ['a page', async () => `/n/${(await get('/api/fichas/1')).body.ficha.slug}`, 200],
+    ['a missing page', async () => '/n/no-existe', 404],
+  ])('%s may not be framed or sniffed', async (_n, url, status) => {
+    const res = await app.inject({ method: 'GET', url: await url() });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/api/anuncios/%E0%A4%A', '/n/%E0%A4%A', '/%ZZ'])('%s answers in Spanish JSON', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect([res.statusCode, res.json()]).toEqual([400, { ok: false, error: 'La dirección no es válida.' }]);
+  });
+});
+
+describe('what an ad may say', () => {
+  const ad = { titulo: 'Bici', precio: '1500', municipio: 'Zapopan', categoria: 'Deportes y Bicicletas' };
+
+  it.each([
+    ['a municipality outside the list', { municipio: 'Narnia' }, 'Elige un municipio de la lista.'],
+    ['an invented category', { categoria: 'Dragones' }, 'Elige una categoría de la lista.'],
+    ['a latitude of 1e308', { latitud: '1e308', longitud: '-103.3' }, 'La ubicación no es válida.'],
+    ['a latitude past the pole', { latitud: '90.5', longitud: '-103.3' }, 'La ubicación no es válida.'],
+    ['a longitude past 180', { lat: '20.6', lng: '-180.01' }, 'La ubicación no es válida.'],
+    [
+      'a latitude that is not a number',
+      { latitud: 'cerca', longitud: '-103.3' },
+      'La ubicación no es válida.',
+    ],
+  ])('refuses %s', async (_n, patch, error) => {
+    const before = (db.prepare('SELECT count(*) AS n FROM anuncios').get() as { n: number }).n;
+    const res = await publish('/api/anuncios', ana, { ...ad, ...patch }, []);
+    expect(res).toEqual({ status: 400, body: { ok: false, error } });
+    expect((db.prepare('SELECT count(*) AS n FROM anuncios').get() as { n: number }).n).toBe(before);
+  });
+
+  it('keeps a municipality, category and position from the lists and ranges', async () => {
+    const res = await publish('/api/anuncios', ana, { ...ad, latitud: '-20.5', longitud: '179.9' }, []);
+    expect(res.status).toBe(201);
+    expect(
+      db.prepare('SELECT municipio, categoria, lat, lng FROM anuncios WHERE id = ?').get(res.body.id),
+    ).toEqual({
+      municipio: 'Zapopan',
+      categoria: 'Deportes y Bicicletas',
+      lat: -20.5,
+      lng: 179.9,
+    });
+    await send('DELETE', `/api/anuncios/${res.body.id}`, ana);
+  });
+});
+
+describe('a page’s WhatsApp switch', () => {
+  const shown = (p: Json) => [true, 'true', 1, '1'].includes(p.mostrar_whatsapp);
+
+  it('leaves a switched-off number out of every page reply but the owner’s', async () => {
+    const page = await publish(
+      '/api/emprendedores',
+      beto,
+      { nombre: 'Cerrajería Beto', tipo: 'negocio', whatsapp: '33 1234 9999', mostrar_whatsapp: 'false' },
+      [],
+    );
+    const open = await publish(
+      '/api/emprendedores',
+      beto,
+      { nombre: 'Herrería Beto', tipo: 'servicio', whatsapp: '3312348888', mostrar_whatsapp: 'true' },
+      [],
+    );
+    try {
+      for (const token of [undefined, ana]) {
+        expect((await get(`/api/fichas/${page.body.id}`, token)).body.ficha).not.toHaveProperty('whatsapp');
+        const business = (await get('/api/negocios', token)).body.negocios.find(
+          (b: Json) => b.id === page.body.id,
+        );
+        expect(business).toBeDefined();
+        expect(business).not.toHaveProperty('whatsapp');
+        expect((await get(`/api/fichas/${open.body.id}`, token)).body.ficha.whatsapp).toBe('3312348888');
+      }
+      expect((await get(`/api/fichas/${page.body.id}`, beto)).body.ficha.whatsapp).toBe('3312349999');
+      const mine = (await get('/api/emprendedores/mios', beto)).body.emprendimientos;
+      expect(mine.find((p: Json) => p.id === page.body.id).whatsapp).toBe('3312349999');
+    } finally {
+      await send('DELETE', `/api/emprendedores/${page.body.id}`, beto);
+      await send('DELETE', `/api/emprendedores/${open.body.id}`, beto);
+    }
+  });
+
+  it('leaves switched-off numbers, first and second, out of the seeded lists', async () => {
+    const pages = [
+      ...(await get('/api/negocios')).body.negocios,
+      ...(await get('/api/emprendedores?tipo=emprendedor')).body.emprendimientos,
+      ...(await get('/api/emprendedores?tipo=servicio')).body.emprendimientos,
+    ] as Json[];
+    const hidden = pages.filter((p) => !shown(p));
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.filter((p) => 'whatsapp' in p || 'whatsapp2' in p)).toEqual([]);
+    expect(pages.filter(shown).some((p) => /^\d{10}$/.test(p.whatsapp))).toBe(true);
+  });
+});
+
+describe('favourites in the owner’s activity', () => {
+  it('counts a favourite once per user and ad however often it is toggled', async () => {
+    const own = (await get('/api/anuncios/mios', ana)).body.anuncios[4];
+    const favourites = () =>
+      (
+        db.prepare("SELECT count(*) AS n FROM eventos WHERE dueno_id = 1 AND ev = 'favorito'").get() as {
+          n: number;
+        }
+      ).n;
+    const before = favourites();
+    for (let i = 0; i < 15; i++) {
+      await send('POST', `/api/anuncio-favoritos/${own.id}`, beto);
+      await send('DELETE', `/api/anuncio-favoritos/${own.id}`, beto);
+    }
+    expect(favourites()).toBe(before + 1);
   });
 });
 

@@ -1,6 +1,5 @@
 // The development service: the API the app speaks, and the web build on the same origin.
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -17,11 +16,21 @@ import { communityRoutes } from './communityRoutes.ts';
 import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
 import { withStatementCache, type Database } from './db.ts';
-import { authLimiter, defaultAuthLimits, type AuthLimits } from './limits.ts';
+import {
+  accountQuota,
+  authLimiter,
+  defaultAuthLimits,
+  defaultUsageLimits,
+  withDefaults,
+  type AuthLimits,
+  type UsageLimits,
+} from './limits.ts';
 import { CodeBook } from './secrets.ts';
 import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
+import { photoBudgets, removeOrphanPhotos } from './uploads.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
+import { windowCounter } from './windows.ts';
 
 export type ServiceOptions = {
   db: Database;
@@ -35,6 +44,8 @@ export type ServiceOptions = {
   announce?: (line: string) => void;
   /** Limits on sign-in and one-time codes; tests that sign in many times relax them. */
   authLimits?: Partial<AuthLimits>;
+  /** Limits on publishing, stored photos and the chat, per account. */
+  usageLimits?: Partial<UsageLimits>;
   /** How long an unused session lasts. */
   sessionLifetimeMs?: number;
   /** The clock, for tests. */
@@ -80,7 +91,20 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 export function buildService(options: ServiceOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Errors met before routing (an address whose escapes do not decode) answer as the API does.
+    frameworkErrors: (error, _req, reply) => {
+      const status =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      const message =
+        error.code === 'FST_ERR_BAD_URL' ? 'La dirección no es válida.' : 'La solicitud no es válida.';
+      void (reply as FastifyReply).code(status).send({ ok: false, error: message });
+    },
+  });
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadsDir = resolve(options.uploadsDir ?? 'devservice/data/uploads');
   const db = withStatementCache(options.db);
@@ -90,9 +114,24 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     const token = bearer(req);
     return token ? userByToken(db, token, now(), sessionLifetimeMs) : undefined;
   };
+  const count = windowCounter(db, now);
+  const usage = withDefaults(defaultUsageLimits, options.usageLimits);
+  removeOrphanPhotos(db, uploadsDir);
   const ctx: ServiceContext = {
     db,
     now,
+    count,
+    usage,
+    photoBudget: photoBudgets(db, usage.storedBytes),
+    countPublish: (userId) =>
+      accountQuota(
+        count,
+        'publicar',
+        userId,
+        usage.publishesPerHour,
+        3_600_000,
+        'Ya publicaste muchas veces en la última hora. Espera un rato y vuelve a intentar.',
+      ),
     codes: new CodeBook(options.devCode, now),
     announce: options.announce ?? (() => {}),
     uploadsDir,
@@ -123,8 +162,10 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | BadRequest, _req, reply) => {
-    if (error instanceof BadRequest)
+    if (error instanceof BadRequest) {
+      if (error.retryAfterS !== undefined) reply.header('Retry-After', String(error.retryAfterS));
       return reply.code(error.status).send({ ok: false, error: error.message });
+    }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -138,17 +179,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     return reply.code(status).send({ ok: false, error: message });
   });
 
-  void app.register(rateLimit, { global: false });
   void app.register(async (api) => {
-    authRoutes(
-      api,
-      ctx,
-      authLimiter(api, {
-        ...defaultAuthLimits,
-        // Settings left unset keep their defaults.
-        ...Object.fromEntries(Object.entries(options.authLimits ?? {}).filter(([, v]) => v !== undefined)),
-      }),
-    );
+    authRoutes(api, ctx, authLimiter(count, withDefaults(defaultAuthLimits, options.authLimits)));
     catalogRoutes(api, ctx);
     marketRoutes(api, ctx);
     communityRoutes(api, ctx);

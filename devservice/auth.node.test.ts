@@ -391,6 +391,86 @@ describe('limits on account calls', () => {
   });
 });
 
+describe('limits that cannot be bypassed', () => {
+  const guess = (body: object, from?: string) =>
+    call({ url: '/api/auth/login', body: { ...body, password: 'equivocada' }, from });
+
+  it('keeps an account’s count through a flood of made-up identifiers from many addresses', async () => {
+    for (let i = 0; i < 10; i++) expect((await guess({ email: 'ana@rever.mx' })).status).toBe(401);
+    // More keys than an in-memory cache of 5,000 holds, within each address's own limit.
+    for (let address = 0; address < 86; address++) {
+      for (let i = 0; i < 60; i++) {
+        await call({
+          url: '/api/auth/recuperar',
+          body: { email: `inventado${address}-${i}@correo.mx` },
+          from: `10.1.${address}.1`,
+        });
+      }
+    }
+    const after = await call({
+      url: '/api/auth/login',
+      body: { email: 'ana@rever.mx', password: demoPassword },
+    });
+    expect(after.status).toBe(429);
+    expect(String(after.body.error)).toMatch(/^Demasiados intentos/);
+  }, 60_000);
+
+  it('counts the e-mail and the telephone of one account together', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await guess({ email: 'ana@rever.mx' }, `10.2.0.${i}`)).status).toBe(401);
+      expect((await guess({ telefono: '33 1234 5678' }, `10.2.1.${i}`)).status).toBe(401);
+    }
+    expect((await guess({ telefono: '3312345678' }, '10.2.2.1')).status).toBe(429);
+    expect((await guess({ email: 'ana@rever.mx' }, '10.2.2.2')).status).toBe(429);
+    // Guesses at identifiers nobody has do not count against an account.
+    for (let i = 0; i < 12; i++) await guess({ email: `nadie${i}@rever.mx` }, `10.2.3.${i}`);
+    expect((await signIn('beto@rever.mx')).length).toBeGreaterThan(0);
+  });
+
+  it('tells a refused caller when to try again', async () => {
+    await start({ devCode: '123456', authLimits: { perAccount: 1 } });
+    await guess({ email: 'ana@rever.mx' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'ana@rever.mx', password: 'x' },
+    });
+    expect(res.statusCode).toBe(429);
+    expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(res.headers['retry-after'])).toBeLessThanOrEqual(15 * 60);
+  });
+});
+
+describe('telephones as people type them', () => {
+  it.each(['+52 33 1234 5678', '52 3312345678', '(33) 1234-5678', '+52 1 33 1234 5678'])(
+    'signs Ana in with %s',
+    async (telefono) => {
+      const res = await call({ url: '/api/auth/login', body: { telefono, password: demoPassword } });
+      expect(res.body).toMatchObject({ ok: true, usuario: { telefono: '3312345678' } });
+    },
+  );
+
+  it('registers a number with its country code as its ten digits, and finds the taken one', async () => {
+    const reg = await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Luis', telefono: '+52 33 1111 2222', password: 'abcdef' },
+    });
+    expect(reg.body.ok).toBe(true);
+    const ok = await call({ url: '/api/auth/verificar', body: { telefono: '3311112222', codigo: '123456' } });
+    expect(ok.body).toMatchObject({ ok: true, usuario: { telefono: '3311112222' } });
+    const taken = await call({
+      url: '/api/auth/registro',
+      body: { nombre: 'Otra', telefono: '+52 33 1234 5678', password: 'abcdef' },
+    });
+    expect(taken).toMatchObject({ status: 409, body: { error: 'Ya existe una cuenta con ese teléfono.' } });
+  });
+
+  it.each(['52 331234567', '1234567', '99 3312345678 99'])('refuses %s', async (telefono) => {
+    const res = await call({ url: '/api/auth/login', body: { telefono, password: demoPassword } });
+    expect(res).toMatchObject({ status: 400, body: { error: 'El teléfono debe tener 10 dígitos.' } });
+  });
+});
+
 describe('account enumeration', () => {
   it('hashes against a stand-in for an unknown account, as for a wrong password', async () => {
     await app.ready();

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
-import type { AuthLimiter } from './limits.ts';
+import type { AccountKey, AuthLimiter } from './limits.ts';
 import { hashPassword, newToken, passwordMatches, type PendingRegistration } from './secrets.ts';
 import { endAllSessions, publicUser, startSession, userByContact, userById, type UserRow } from './users.ts';
 import { BadRequest, bodyOf, code, email, optionalText, password, phone, requiredText } from './validate.ts';
@@ -16,7 +16,8 @@ function contact(body: Record<string, unknown>) {
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: AuthLimiter): void {
   const { db, codes, announce } = ctx;
-  const accountOf = (who: { email: string; telefono: string }) => who.email || who.telefono;
+  const accountKey = (who: { email: string; telefono: string }, user: UserRow | undefined): AccountKey =>
+    user ? { userId: user.id } : { unknown: who.email || who.telefono };
   const session = (userId: number) => startSession(db, userId, ctx.now());
   // Unknown accounts are checked against this, so a refusal takes as long whether the account exists.
   const unknownAccountHash = hashPassword(newToken());
@@ -37,8 +38,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: Aut
     const body = bodyOf(req.body);
     const who = contact(body);
     const pass = password(body, 1);
-    await limit('entrar', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
+    limit('entrar', req, accountKey(who, user));
     const matches = await passwordMatches(pass, user?.password_hash ?? (await unknownAccountHash));
     if (!user || !matches) {
       return reply.code(401).send({ ok: false, error: 'Correo, teléfono o contraseña incorrectos.' });
@@ -73,10 +74,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: Aut
     const nombre = requiredText(body, 'nombre', 80, 'Escribe tu nombre.');
     const who = contact(body);
     const pass = password(body, 6);
-    await limit('pedir-codigo', req, reply, accountOf(who));
-    const passwordHash = await hashPassword(pass);
-    // Looked up after the wait for the hash: nothing else runs between this and the insert.
     const existing = () => userByContact(db, who.email, who.telefono) ?? userByContact(db, '', who.telefono);
+    limit('pedir-codigo', req, accountKey(who, existing()));
+    const passwordHash = await hashPassword(pass);
+    // Looked up again after the wait for the hash: nothing else runs between this and the insert.
     let user = existing();
     let created = false;
     if (!user) {
@@ -105,8 +106,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: Aut
     const body = bodyOf(req.body);
     const who = contact(body);
     const given = code(body, 'codigo');
-    await limit('revisar-codigo', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
+    limit('revisar-codigo', req, accountKey(who, user));
     const redeemed = user ? codes.redeem('registro', user.id, given) : null;
     if (!user || !redeemed) {
       return reply.code(400).send({ ok: false, error: 'El código no es válido o ya venció.' });
@@ -123,10 +124,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: Aut
     return { ok: true, token: session(user.id), usuario: publicUser(userById(db, user.id)!) };
   });
 
-  app.post('/api/auth/recuperar', async (req, reply) => {
+  app.post('/api/auth/recuperar', async (req) => {
     const who = contact(bodyOf(req.body));
-    await limit('pedir-codigo', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
+    limit('pedir-codigo', req, accountKey(who, user));
     if (user) sendCode('recuperar', user);
     // The same answer either way, so the reply does not tell who has an account.
     return { ok: true, mensaje: 'Si la cuenta existe, te enviamos un código.' };
@@ -137,8 +138,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: Aut
     const who = contact(body);
     const given = code(body, 'codigo');
     const pass = password(body, 6);
-    await limit('revisar-codigo', req, reply, accountOf(who));
     const user = userByContact(db, who.email, who.telefono);
+    limit('revisar-codigo', req, accountKey(who, user));
     if (!user || !codes.redeem('recuperar', user.id, given)) {
       return reply.code(400).send({ ok: false, error: 'El código no es válido o ya venció.' });
     }

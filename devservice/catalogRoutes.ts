@@ -51,12 +51,13 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       db
         .prepare(`SELECT * FROM fichas WHERE tipo = 'negocio' AND ${visiblePage} ORDER BY id`)
         .all() as FichaRow[]
-    ).map(fichaRecord),
+    ).map((row) => fichaRecord(row)),
   }));
   const pagesChanged = () => businessesReply.invalidate();
   app.get('/api/negocios', async (req, reply) => sendPacked(req, reply, businessesReply.get()));
 
   app.get('/api/emprendedores', async (req) => {
+    const viewer = ctx.optionalUser(req)?.id;
     const q = req.query;
     const tipo = queryText(q, 'tipo', 20) || 'emprendedor';
     if (!ventureKinds.has(tipo)) throw new BadRequest('El tipo no es válido.');
@@ -85,7 +86,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const rows = db
       .prepare(`SELECT * FROM fichas WHERE ${where.join(' AND ')} ORDER BY creado_en DESC LIMIT 500`)
       .all(...args) as FichaRow[];
-    return { ok: true, emprendimientos: rows.map(fichaRecord) };
+    return { ok: true, emprendimientos: rows.map((row) => fichaRecord(row, viewer)) };
   });
 
   app.get('/api/emprendedores/mios', async (req) => {
@@ -93,20 +94,29 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const rows = db
       .prepare('SELECT * FROM fichas WHERE usuario_id = ? ORDER BY creado_en DESC')
       .all(user.id) as FichaRow[];
-    return { ok: true, emprendimientos: rows.map(fichaRecord) };
+    return { ok: true, emprendimientos: rows.map((row) => fichaRecord(row, user.id)) };
   });
 
+  // A hidden or moderated page is there for its owner only; to anyone else it does not exist.
+  const pageFor = (id: number, viewerId: number | undefined) => {
+    const row = db.prepare(`SELECT *, (${visiblePage}) AS visible FROM fichas WHERE id = ?`).get(id) as
+      (FichaRow & { visible: number }) | undefined;
+    return row && (row.visible === 1 || row.usuario_id === viewerId) ? row : undefined;
+  };
+  const noPage = { ok: false, error: 'No encontramos esta página.' };
+
   app.get('/api/fichas/:id', async (req, reply) => {
+    const viewer = ctx.optionalUser(req)?.id;
     const id = idOf(req.params);
-    const row = db.prepare('SELECT * FROM fichas WHERE id = ?').get(id) as FichaRow | undefined;
-    if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
+    const row = pageFor(id, viewer);
+    if (!row) return reply.code(404).send(noPage);
     const productos = (
       db.prepare('SELECT * FROM productos WHERE ficha_id = ? ORDER BY id').all(id) as Row[]
     ).map((p) => ({
       id: p.id,
       ...parseDoc(p),
     }));
-    return { ok: true, ficha: { ...fichaRecord(row), productos } };
+    return { ok: true, ficha: { ...fichaRecord(row, viewer), productos } };
   });
 
   const reviews = (id: number) => {
@@ -118,11 +128,15 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const average = rows.reduce((sum, r) => sum + r.estrellas, 0) / rows.length;
     return { ok: true, resenas, promedio: average.toFixed(1) };
   };
-  app.get('/api/resenas/:id', async (req) => {
-    ctx.requireUser(req);
-    return reviews(idOf(req.params));
+  app.get('/api/resenas/:id', async (req, reply) => {
+    const user = ctx.requireUser(req);
+    const id = idOf(req.params);
+    return pageFor(id, user.id) ? reviews(id) : reply.code(404).send(noPage);
   });
-  app.get('/api/resenas/publico/:id', async (req) => reviews(idOf(req.params)));
+  app.get('/api/resenas/publico/:id', async (req, reply) => {
+    const id = idOf(req.params);
+    return pageFor(id, ctx.optionalUser(req)?.id) ? reviews(id) : reply.code(404).send(noPage);
+  });
 
   const counts = oncePerViewer(countWindowMs, ctx.now);
   app.post('/api/emprendedores/:id/contacto', async (req, reply) => {
@@ -152,8 +166,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/emprendedores', async (req, reply) => {
     const user = ctx.requireUser(req);
-    const saved = await receivePublication(req, ctx.uploadsDir, 20, checkPage, (page, photos) =>
-      savePage(user, page, photos),
+    ctx.countPublish(user.id);
+    const rules = { uploadsDir: ctx.uploadsDir, maxFiles: 20, budget: ctx.photoBudget(user.id) };
+    const saved = await receivePublication(req, rules, checkPage, (page, photos, bytes) =>
+      savePage(user, page, photos, bytes),
     );
     return reply.code(201).send({ ok: true, ...saved });
   });
@@ -162,6 +178,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     user: UserRow,
     { fields, nombre, tipo, category }: ReturnType<typeof checkPage>,
     photos: string[],
+    bytes: number,
   ) => {
     const municipio = fields.get('municipio')?.trim() ?? '';
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -196,7 +213,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-|-$/g, '')}-${id}`;
     db.prepare(
-      'INSERT INTO fichas (id, usuario_id, tipo, slug, categoria_id, municipio, colonia_id, busqueda, creado_en, doc) VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)',
+      'INSERT INTO fichas (id, usuario_id, tipo, slug, categoria_id, municipio, colonia_id, busqueda, creado_en, doc, fotos_bytes) VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)',
     ).run(
       id,
       user.id,
@@ -207,6 +224,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       fold(`${nombre} ${doc.categoria_nombre} ${doc.descripcion}`),
       now,
       JSON.stringify({ ...doc, slug }),
+      bytes,
     );
     pagesChanged();
     return { id, slug };
@@ -236,10 +254,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The public page a share link leads to.
   app.get('/n/:slug', async (req, reply) => {
     const slug = String((req.params as { slug?: unknown }).slug ?? '').slice(0, 200);
-    const row = db.prepare('SELECT * FROM fichas WHERE slug = ?').get(slug) as FichaRow | undefined;
+    // A share link is opened without a session, so a hidden page is not found.
+    const row = db.prepare(`SELECT * FROM fichas WHERE slug = ? AND ${visiblePage}`).get(slug) as
+      FichaRow | undefined;
     reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
+      .header('X-Content-Type-Options', 'nosniff');
     if (!row)
       return reply
         .code(404)

@@ -2,9 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
+import { accountQuota } from './limits.ts';
 import { BadRequest, bodyOf, idOf, queryInt } from './validate.ts';
 
 type ConversationRow = { id: number; a_id: number; b_id: number };
+
+/** A conversation's unread count for the viewer `?1`, and its last message. */
+const summaryColumns = `(SELECT count(*) FROM mensajes m WHERE m.conversacion_id = c.id AND m.autor_id != ?1 AND m.leido = 0) AS no_leidos,
+  (SELECT contenido FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_contenido,
+  (SELECT creado_en FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_en`;
 
 /** A positive whole number sent as a number or as digits; anything else (true, 2.5, "") is none. */
 function bodyId(value: unknown): number | null {
@@ -30,20 +36,22 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
     return { ok: true, eventos };
   });
 
+  // A conversation shows in the list of the one who opened it, and in the other's once it holds a
+  // message.
   const conversationsOf = (userId: number) =>
     db
       .prepare(
         `SELECT c.id,
-           CASE WHEN c.a_id = ? THEN c.b_id ELSE c.a_id END AS otro_usuario_id,
+           CASE WHEN c.a_id = ?1 THEN c.b_id ELSE c.a_id END AS otro_usuario_id,
            u.nombre AS otro_nombre,
-           (SELECT count(*) FROM mensajes m WHERE m.conversacion_id = c.id AND m.autor_id != ? AND m.leido = 0) AS no_leidos,
-           (SELECT contenido FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_contenido,
-           (SELECT creado_en FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.id DESC LIMIT 1) AS ultimo_en
-         FROM conversaciones c JOIN usuarios u ON u.id = CASE WHEN c.a_id = ? THEN c.b_id ELSE c.a_id END
-         WHERE c.a_id = ? OR c.b_id = ?
+           ${summaryColumns}
+         FROM conversaciones c JOIN usuarios u ON u.id = CASE WHEN c.a_id = ?1 THEN c.b_id ELSE c.a_id END
+         WHERE (c.a_id = ?1 OR c.b_id = ?1)
+           AND (c.creado_por IS NULL OR c.creado_por = ?1
+             OR EXISTS (SELECT 1 FROM mensajes m WHERE m.conversacion_id = c.id))
          ORDER BY coalesce(ultimo_en, c.creado_en) DESC, c.id DESC LIMIT 200`,
       )
-      .all(userId, userId, userId, userId, userId);
+      .all(userId);
 
   app.get('/api/chat/conversaciones', async (req) => ({
     ok: true,
@@ -55,16 +63,36 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
     const other = bodyId(bodyOf(req.body).otroUsuarioId);
     if (other === null) throw new BadRequest('Falta la persona con quien hablar.');
     if (other === user.id) throw new BadRequest('No puedes escribirte a ti mismo.');
-    if (!db.prepare('SELECT 1 FROM usuarios WHERE id = ?').get(other))
-      return reply.code(404).send({ ok: false, error: 'Esa persona ya no está en Rever.' });
     const [a, b] = user.id < other ? [user.id, other] : [other, user.id];
-    db.prepare(
-      "INSERT OR IGNORE INTO conversaciones (a_id, b_id, creado_en) VALUES (?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
-    ).run(a, b);
-    const row = db.prepare('SELECT id FROM conversaciones WHERE a_id = ? AND b_id = ?').get(a, b) as {
-      id: number;
-    };
-    const conversacion = conversationsOf(user.id).find((c) => (c as { id: number }).id === row.id);
+    const pair = () =>
+      db.prepare('SELECT id FROM conversaciones WHERE a_id = ? AND b_id = ?').get(a, b) as
+        { id: number } | undefined;
+    let row = pair();
+    if (!row) {
+      // Each new person asked for counts, found or not: a loop over ids would read everyone's name.
+      accountQuota(
+        ctx.count,
+        'conversar',
+        user.id,
+        ctx.usage.conversationsPerHour,
+        3_600_000,
+        'Abriste muchas conversaciones nuevas en la última hora. Espera un rato y vuelve a intentar.',
+      );
+      if (!db.prepare('SELECT 1 FROM usuarios WHERE id = ?').get(other))
+        return reply.code(404).send({ ok: false, error: 'Esa persona ya no está en Rever.' });
+      db.prepare(
+        "INSERT OR IGNORE INTO conversaciones (a_id, b_id, creado_en, creado_por) VALUES (?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'), ?)",
+      ).run(a, b, user.id);
+      row = pair()!;
+    }
+    // The other person's own list may hide it until a message is written; its opener sees it here.
+    const [conversacion] = db
+      .prepare(
+        `SELECT c.id, ?2 AS otro_usuario_id, u.nombre AS otro_nombre,
+           ${summaryColumns}
+         FROM conversaciones c JOIN usuarios u ON u.id = ?2 WHERE c.id = ?3`,
+      )
+      .all(user.id, other, row.id);
     return { ok: true, conversacion };
   });
 
@@ -102,6 +130,14 @@ export function communityRoutes(app: FastifyInstance, ctx: ServiceContext): void
     if (contenido === '') throw new BadRequest('Escribe un mensaje.');
     if ([...contenido].length > 2000) throw new BadRequest('El mensaje puede tener hasta 2000 caracteres.');
     participantConversation(user.id, id);
+    accountQuota(
+      ctx.count,
+      'escribir',
+      user.id,
+      ctx.usage.messagesPerMinute,
+      60_000,
+      'Enviaste muchos mensajes seguidos. Espera un momento y vuelve a intentar.',
+    );
     const res = db
       .prepare(
         "INSERT INTO mensajes (conversacion_id, autor_id, contenido, creado_en) VALUES (?, ?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",

@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Database } from './db.ts';
+import type { UsageLimits } from './limits.ts';
 import type { CodeBook, PendingRegistration } from './secrets.ts';
+import type { PhotoBudget } from './uploads.ts';
 import type { UserRow } from './users.ts';
+import type { WindowCounter } from './windows.ts';
 
 export type ServiceContext = {
   db: Database;
@@ -15,4 +18,11 @@ export type ServiceContext = {
   uploadsDir: string;
   /** The clock, replaceable in tests. */
   now: () => number;
+  /** Counted windows for the limits, in the database. */
+  count: WindowCounter;
+  usage: UsageLimits;
+  /** What one upload of the account may still store. */
+  photoBudget: (userId: number) => PhotoBudget;
+  /** Refuses a publish past the account's hourly count. */
+  countPublish: (userId: number) => void;
 };

@@ -41,7 +41,8 @@ CREATE TABLE IF NOT EXISTS fichas (
   colonia_id INTEGER,
   busqueda TEXT NOT NULL DEFAULT '',
   creado_en TEXT NOT NULL,
-  doc TEXT NOT NULL
+  doc TEXT NOT NULL,
+  fotos_bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS fichas_tipo ON fichas (tipo);
 CREATE TABLE IF NOT EXISTS productos (id INTEGER PRIMARY KEY, ficha_id INTEGER NOT NULL, doc TEXT NOT NULL);
@@ -59,9 +60,12 @@ CREATE TABLE IF NOT EXISTS anuncios (
   visitas INTEGER NOT NULL DEFAULT 0,
   contactos INTEGER NOT NULL DEFAULT 0,
   creado_en TEXT NOT NULL,
-  doc TEXT NOT NULL
+  doc TEXT NOT NULL,
+  fotos_bytes INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS anuncios_creado ON anuncios (creado_en DESC);
+-- "Cerca de mí" reads the ads on sale inside a box of latitude and longitude.
+CREATE INDEX IF NOT EXISTS anuncios_lugar ON anuncios (lat, lng) WHERE vendido = 0;
 CREATE TABLE IF NOT EXISTS favoritos (
   usuario_id INTEGER NOT NULL, anuncio_id INTEGER NOT NULL REFERENCES anuncios(id) ON DELETE CASCADE,
   creado_en TEXT NOT NULL, PRIMARY KEY (usuario_id, anuncio_id)
@@ -73,13 +77,20 @@ CREATE TABLE IF NOT EXISTS eventos (
 );
 CREATE INDEX IF NOT EXISTS eventos_dueno ON eventos (dueno_id, fecha DESC);
 CREATE TABLE IF NOT EXISTS conversaciones (
-  id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL, b_id INTEGER NOT NULL, creado_en TEXT NOT NULL, UNIQUE (a_id, b_id)
+  id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL, b_id INTEGER NOT NULL, creado_en TEXT NOT NULL,
+  creado_por INTEGER, UNIQUE (a_id, b_id)
 );
 CREATE TABLE IF NOT EXISTS mensajes (
   id INTEGER PRIMARY KEY, conversacion_id INTEGER NOT NULL REFERENCES conversaciones(id) ON DELETE CASCADE,
   autor_id INTEGER NOT NULL, contenido TEXT NOT NULL, creado_en TEXT NOT NULL, leido INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS mensajes_conv ON mensajes (conversacion_id, id);
+-- Reaches a conversation's unread messages alone: the list's counts and the mark-as-read.
+CREATE INDEX IF NOT EXISTS mensajes_no_leidos ON mensajes (conversacion_id, autor_id) WHERE leido = 0;
+-- Counted windows of the limits on sign-in, codes, publishing and the chat.
+CREATE TABLE IF NOT EXISTS limites (
+  clave TEXT PRIMARY KEY, cuenta INTEGER NOT NULL, vence_ms INTEGER NOT NULL
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS fcm_tokens (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   token TEXT NOT NULL,
@@ -88,6 +99,12 @@ CREATE TABLE IF NOT EXISTS fcm_tokens (
 `;
 
 export type Database = DatabaseSync;
+
+function addMissingColumn(db: Database, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
 
 export function openDatabase(path: string): Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -100,6 +117,11 @@ export function openDatabase(path: string): Database {
     db.exec('ALTER TABLE sesiones ADD COLUMN usado_ms INTEGER');
   }
   db.prepare('UPDATE sesiones SET usado_ms = ? WHERE usado_ms IS NULL').run(Date.now());
+  // Photo bytes count against their uploader's storage from now on; older uploads count as none.
+  addMissingColumn(db, 'anuncios', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
+  addMissingColumn(db, 'fichas', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
+  // Who opened a conversation; older ones count as opened by both.
+  addMissingColumn(db, 'conversaciones', 'creado_por', 'INTEGER');
   return db;
 }
 

@@ -25,6 +25,7 @@ function wholeSetting(name: string, raw: string | undefined): number | undefined
 }
 const windowMinutes = wholeSetting('REVER_LIMIT_WINDOW_MINUTES', process.env.REVER_LIMIT_WINDOW_MINUTES);
 const sessionDays = wholeSetting('REVER_SESSION_DAYS', process.env.REVER_SESSION_DAYS);
+const storageMb = wholeSetting('REVER_STORAGE_MB_PER_ACCOUNT', process.env.REVER_STORAGE_MB_PER_ACCOUNT);
 
 const db = openDatabase(dbPath);
 if (isEmpty(db)) await seedAll(db, uploadsDir, resolve(import.meta.dirname, 'seed', 'colonias-amg.json'));
@@ -38,6 +39,15 @@ const app = buildService({
     perAddress: wholeSetting('REVER_LIMIT_PER_ADDRESS', process.env.REVER_LIMIT_PER_ADDRESS),
     perAccount: wholeSetting('REVER_LIMIT_PER_ACCOUNT', process.env.REVER_LIMIT_PER_ACCOUNT),
     windowMs: windowMinutes === undefined ? undefined : windowMinutes * 60_000,
+  },
+  usageLimits: {
+    publishesPerHour: wholeSetting('REVER_PUBLISH_PER_HOUR', process.env.REVER_PUBLISH_PER_HOUR),
+    storedBytes: storageMb === undefined ? undefined : storageMb * 1024 * 1024,
+    messagesPerMinute: wholeSetting('REVER_MESSAGES_PER_MINUTE', process.env.REVER_MESSAGES_PER_MINUTE),
+    conversationsPerHour: wholeSetting(
+      'REVER_CONVERSATIONS_PER_HOUR',
+      process.env.REVER_CONVERSATIONS_PER_HOUR,
+    ),
   },
   sessionLifetimeMs: sessionDays === undefined ? undefined : sessionDays * 86_400_000,
   distDir: resolve(import.meta.dirname, '..', 'dist'),

@@ -12,6 +12,7 @@ import {
   recordEvent,
   type Row,
 } from './records.ts';
+import { adSubcategories } from './seed/pools.ts';
 import { receivePublication, removeUploadedPhotos } from './uploads.ts';
 import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryDecimal, queryInt, queryText } from './validate.ts';
@@ -25,6 +26,36 @@ type AdRow = Row & {
   lng: number | null;
   creado_en: string;
 };
+
+/**
+ * The latitude and longitude ranges that hold every point within `radiusKm` (great-circle) of the
+ * centre, a little wider for the rounding of distances; no longitude range near a pole or ±180°.
+ */
+export function boundingBox(lat: number, lng: number, radiusKm: number) {
+  const deg = 180 / Math.PI;
+  const angle = (radiusKm + 0.01) / 6371;
+  const latSpan = angle * deg;
+  const cos = Math.cos(lat / deg);
+  const lngSpan = Math.sin(angle) < cos ? Math.asin(Math.sin(angle) / cos) * deg : Infinity;
+  const whole = lng - lngSpan < -180 || lng + lngSpan > 180;
+  return {
+    lat: [lat - latSpan, lat + latSpan] as const,
+    lng: whole ? null : ([lng - lngSpan, lng + lngSpan] as const),
+  };
+}
+
+/** The ad category table the app offers. */
+const adCategories = new Set(Object.keys(adSubcategories));
+
+/** A coordinate in decimal degrees within ±`limit`; null when not given. */
+function coordinate(raw: string | undefined, limit: number): number | null {
+  const text = raw?.trim() ?? '';
+  if (text === '') return null;
+  const n = Number(text);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) || !Number.isFinite(n) || Math.abs(n) > limit)
+    throw new BadRequest('La ubicación no es válida.');
+  return n;
+}
 
 export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -48,8 +79,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       where.push('categoria = ?');
       args.push(categoria);
     }
-    const near = lat !== null && lng !== null;
-    if (near) {
+    const nearMe = lat !== null && lng !== null;
+    if (nearMe) {
       if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new BadRequest('La ubicación no es válida.');
     } else if (municipio !== '' && queryText(q, 'todos') === '') {
       where.push('municipio = ?');
@@ -57,7 +88,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const start = (pagina - 1) * limite;
     const query = `SELECT * FROM anuncios WHERE ${where.join(' AND ')} ORDER BY creado_en DESC, id DESC`;
-    if (!near) {
+    if (!nearMe) {
       // One row past the page tells whether there is a next one.
       const page = db.prepare(`${query} LIMIT ? OFFSET ?`).all(...args, limite + 1, start) as AdRow[];
       return {
@@ -66,19 +97,27 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         hay_mas: page.length > limite,
       };
     }
-    let rows = db.prepare(query).all(...args) as AdRow[];
-    {
-      const limit = Math.min(radio ?? 15, 200);
-      rows = rows
-        .filter((r) => r.lat !== null && r.lng !== null)
-        .map((r) => ({ ...r, distancia_km: +kmBetween(lat, lng, r.lat!, r.lng!).toFixed(2) }))
-        .filter((r) => (r.distancia_km as number) <= limit)
-        .sort((a, b) => (a.distancia_km as number) - (b.distancia_km as number));
-    }
+    // Only the ads inside the circle's bounding box are read, through the position index; their
+    // distances are worked out from the position alone, and whole records are read for the page.
+    const radiusKm = Math.min(radio ?? 15, 200);
+    const box = boundingBox(lat, lng, radiusKm);
+    const lngFilter = box.lng ? ' AND lng BETWEEN ? AND ?' : '';
+    const candidates = db
+      .prepare(
+        `SELECT id, lat, lng FROM anuncios WHERE ${where.join(' AND ')} AND lat BETWEEN ? AND ?${lngFilter} ORDER BY creado_en DESC, id DESC`,
+      )
+      .all(...args, ...box.lat, ...(box.lng ?? [])) as { id: number; lat: number; lng: number }[];
+    const near = candidates
+      .map((r) => ({ id: r.id, km: +kmBetween(lat, lng, r.lat, r.lng).toFixed(2) }))
+      .filter((r) => r.km <= radiusKm)
+      .sort((a, b) => a.km - b.km);
     return {
       ok: true,
-      anuncios: rows.slice(start, start + limite).map((r) => adRecord(r, viewer)),
-      hay_mas: rows.length > start + limite,
+      anuncios: near.slice(start, start + limite).flatMap(({ id, km }) => {
+        const row = adById(id);
+        return row ? [adRecord({ ...row, distancia_km: km }, viewer)] : [];
+      }),
+      hay_mas: near.length > start + limite,
     };
   });
 
@@ -175,7 +214,8 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         "INSERT OR IGNORE INTO favoritos (usuario_id, anuncio_id, creado_en) VALUES (?, ?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))",
       )
       .run(user.id, row.id);
-    if (added.changes > 0)
+    // Once per user and ad in a window, so toggling cannot fill the owner's recent activity.
+    if (added.changes > 0 && counts('favorito', row.id, req, user.id))
       recordEvent(db, row.usuario_id, user.id, 'favorito', null, String(parseDoc(row).titulo ?? ''));
     return { ok: true };
   });
@@ -194,25 +234,41 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (titulo === '' || titulo.length > 120) throw new BadRequest('Escribe el título de tu anuncio.');
     const precio = fields.get('precio')?.trim() ?? '';
     if (!/^\d{1,9}(\.\d{1,2})?$/.test(precio)) throw new BadRequest('Escribe el precio con números.');
-    return { fields, titulo, precio };
+    // Left empty, a place or category is none; given, it must be one the app offers.
+    const municipio = fields.get('municipio')?.trim() ?? '';
+    if (municipio !== '' && !db.prepare('SELECT 1 FROM colonias WHERE municipio = ? LIMIT 1').get(municipio))
+      throw new BadRequest('Elige un municipio de la lista.');
+    const categoria = fields.get('categoria')?.trim() ?? '';
+    if (categoria !== '' && !adCategories.has(categoria))
+      throw new BadRequest('Elige una categoría de la lista.');
+    const lat = coordinate(fields.get('latitud') ?? fields.get('lat'), 90);
+    const lng = coordinate(fields.get('longitud') ?? fields.get('lng'), 180);
+    return {
+      fields,
+      titulo,
+      precio,
+      municipio,
+      categoria,
+      position: lat !== null && lng !== null ? { lat, lng } : null,
+    };
   };
 
   app.post('/api/anuncios', async (req, reply) => {
     const user = ctx.requireUser(req);
-    const id = await receivePublication(req, ctx.uploadsDir, 10, checkAd, (ad, photos) =>
-      saveAd(user, ad, photos),
+    ctx.countPublish(user.id);
+    const rules = { uploadsDir: ctx.uploadsDir, maxFiles: 10, budget: ctx.photoBudget(user.id) };
+    const id = await receivePublication(req, rules, checkAd, (ad, photos, bytes) =>
+      saveAd(user, ad, photos, bytes),
     );
     return reply.code(201).send({ ok: true, id });
   });
 
   const saveAd = (
     user: UserRow,
-    { fields, titulo, precio }: ReturnType<typeof checkAd>,
+    { fields, titulo, precio, municipio, categoria, position }: ReturnType<typeof checkAd>,
     photos: string[],
+    bytes: number,
   ): number => {
-    const municipio = fields.get('municipio')?.trim() ?? '';
-    const lat = Number(fields.get('latitud') ?? fields.get('lat'));
-    const lng = Number(fields.get('longitud') ?? fields.get('lng'));
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
     const doc = {
       titulo,
@@ -220,7 +276,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       condicion: fields.get('condicion') === 'nuevo' ? 'nuevo' : 'usado',
       municipio,
       descripcion: fields.get('descripcion')?.trim() ?? '',
-      categoria: fields.get('categoria')?.trim() ?? '',
+      categoria,
       whatsapp: (fields.get('whatsapp') ?? '').replace(/\D/g, ''),
       mostrar_whatsapp: fields.get('mostrar_whatsapp') === 'true',
       usuario_id: user.id,
@@ -231,16 +287,17 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
     const res = db
       .prepare(
-        'INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO anuncios (usuario_id, categoria, municipio, lat, lng, creado_en, doc, fotos_bytes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         user.id,
         doc.categoria,
         municipio,
-        Number.isFinite(lat) ? lat : null,
-        Number.isFinite(lng) ? lng : null,
+        position?.lat ?? null,
+        position?.lng ?? null,
         now,
         JSON.stringify(doc),
+        bytes,
       );
     return Number(res.lastInsertRowid);
   };

@@ -10,13 +10,25 @@ export function parseDoc(row: Row): Record<string, unknown> {
   return JSON.parse(row.doc) as Record<string, unknown>;
 }
 
-export function fichaRecord(row: Row & { usuario_id: number; tipo: string }): Record<string, unknown> {
-  return { id: row.id, ...parseDoc(row), usuario_id: row.usuario_id };
-}
-
 /** The app's reading of a loose flag. */
 export const isTruthy = (value: unknown) =>
   value === true || value === 'true' || value === 1 || value === '1';
+
+/**
+ * A page as `viewerId` may see it: with its WhatsApp switch off, the owner's WhatsApp numbers go to
+ * no one else, as for ads.
+ */
+export function fichaRecord(
+  row: Row & { usuario_id: number; tipo: string },
+  viewerId?: number,
+): Record<string, unknown> {
+  const doc = parseDoc(row);
+  if (viewerId !== row.usuario_id && !isTruthy(doc.mostrar_whatsapp)) {
+    delete doc.whatsapp;
+    delete doc.whatsapp2;
+  }
+  return { id: row.id, ...doc, usuario_id: row.usuario_id };
+}
 
 /** An ad as `viewerId` may see it: a seller's hidden WhatsApp number goes to no one else. */
 export function adRecord(

@@ -1,103 +1,205 @@
-// Photo uploads: checked by their first bytes, whatever their name says, and stored under uploads/.
+// Photo uploads: streamed to disk part by part, judged by their decoded header whatever their name
+// says, and counted against the uploader's storage.
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
+import type { Database } from './db.ts';
+import { imageKind, type ImageKind } from './imageHeader.ts';
 import { BadRequest } from './validate.ts';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
 /** The longest text field a form may carry; a longer one is refused, not cut. */
 export const maxFieldChars = 20_000;
 
-/** The image kind of a file from its signature, or null when it is not a JPEG, PNG or WebP. */
-export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (
-    bytes.length >= 12 &&
-    bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
-  )
-    return 'webp';
-  return null;
+const overQuota = 'Ya no tienes espacio para más fotos. Borra publicaciones que ya no uses.';
+
+/** What one upload may still store: the account's stored photos plus every upload it has in flight. */
+export type PhotoBudget = {
+  /** Counts `bytes` more, or refuses when they would pass the account's limit. */
+  take: (bytes: number) => boolean;
+  /** Whether what this upload took still fits, with the stored bytes as they are now. */
+  fits: () => boolean;
+  taken: () => number;
+  release: () => void;
+};
+
+export function photoBudgets(db: Database, limitBytes: number): (userId: number) => PhotoBudget {
+  const inFlight = new Map<number, number>();
+  const storedBy = (userId: number) =>
+    (
+      db
+        .prepare(
+          `SELECT (SELECT coalesce(sum(fotos_bytes), 0) FROM anuncios WHERE usuario_id = ?1)
+                + (SELECT coalesce(sum(fotos_bytes), 0) FROM fichas WHERE usuario_id = ?1) AS n`,
+        )
+        .get(userId) as { n: number }
+    ).n;
+  return (userId) => {
+    // Read once per upload; `fits` reads it again just before the save.
+    const stored = storedBy(userId);
+    let mine = 0;
+    return {
+      take(bytes) {
+        const flying = inFlight.get(userId) ?? 0;
+        if (stored + flying + bytes > limitBytes) return false;
+        inFlight.set(userId, flying + bytes);
+        mine += bytes;
+        return true;
+      },
+      fits: () => storedBy(userId) + (inFlight.get(userId) ?? 0) <= limitBytes,
+      taken: () => mine,
+      release() {
+        const left = (inFlight.get(userId) ?? 0) - mine;
+        if (left > 0) inFlight.set(userId, left);
+        else inFlight.delete(userId);
+        mine = 0;
+      },
+    };
+  };
 }
+
+async function kindOfFile(path: string, size: number): Promise<ImageKind | null> {
+  const file = await open(path, 'r');
+  try {
+    return await imageKind(async (offset, length) => {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await file.read(buffer, 0, length, offset);
+      return buffer.subarray(0, bytesRead);
+    }, size);
+  } finally {
+    await file.close();
+  }
+}
+
+export type UploadRules = { uploadsDir: string; maxFiles: number; budget: PhotoBudget };
 
 /**
  * Reads a publication form: `check` judges its fields before the first photo is written (the app
- * sends the fields first) and again at the end, and `save` stores it. When anything refuses the
- * request, the photos already written are removed, so a rejected post leaves nothing on disk.
+ * sends the fields first) and again at the end, and `save` stores it with the photos' addresses and
+ * their total size. Each photo goes to a file as it arrives, so an upload holds one chunk in memory.
+ * When anything refuses the request, the photos already written are removed.
  */
 export async function receivePublication<T, R>(
   req: FastifyRequest,
-  uploadsDir: string,
-  maxFiles: number,
+  { uploadsDir, maxFiles, budget }: UploadRules,
   check: (fields: Map<string, string>) => T,
-  save: (checked: T, photos: string[]) => R,
+  save: (checked: T, photos: string[], bytes: number) => R,
 ): Promise<R> {
   if (!req.isMultipart()) throw new BadRequest('Envía el formulario con sus fotos.', 415);
   const fields = new Map<string, string>();
+  const written: string[] = [];
   const stored: string[] = [];
   const dir = join(uploadsDir, 'u');
   let checkedBeforePhotos = false;
-  const discard = () => {
-    for (const name of stored) rmSync(join(dir, name), { force: true });
+  const discard = async () => {
+    await Promise.all(written.map((path) => rm(path, { force: true })));
   };
   try {
-    for await (const part of req.parts({
-      limits: { files: maxFiles, fileSize: maxPhotoBytes, fields: 60, fieldSize: maxFieldChars },
-    })) {
-      if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated)
-          throw new BadRequest(`El campo ${part.fieldname} es demasiado largo.`);
-        if (typeof part.value !== 'string') continue;
-        if (part.value.includes('\0')) throw new BadRequest(`El campo ${part.fieldname} no es válido.`);
-        fields.set(part.fieldname, part.value);
-        continue;
+    try {
+      for await (const part of req.parts({
+        limits: { files: maxFiles, fileSize: maxPhotoBytes, fields: 60, fieldSize: maxFieldChars },
+      })) {
+        if (part.type === 'field') {
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new BadRequest(`El campo ${part.fieldname} es demasiado largo.`);
+          if (typeof part.value !== 'string') continue;
+          if (part.value.includes('\0')) throw new BadRequest(`El campo ${part.fieldname} no es válido.`);
+          fields.set(part.fieldname, part.value);
+          continue;
+        }
+        if (part.fieldname !== 'fotos') throw new BadRequest('Solo se aceptan fotos.');
+        if (!checkedBeforePhotos) {
+          check(fields);
+          checkedBeforePhotos = true;
+          await mkdir(dir, { recursive: true });
+        }
+        const name = randomBytes(12).toString('hex');
+        const arriving = join(dir, `${name}.subida`);
+        written.push(arriving);
+        let size = 0;
+        const meter = new Transform({
+          transform(chunk: Buffer, _encoding, done) {
+            size += chunk.length;
+            if (!budget.take(chunk.length)) return done(new BadRequest(overQuota, 413));
+            done(null, chunk);
+          },
+        });
+        await pipeline(part.file, meter, createWriteStream(arriving));
+        if (part.file.truncated) throw new BadRequest('Cada foto puede pesar hasta 10 MB.', 413);
+        const kind = await kindOfFile(arriving, size);
+        if (!kind) throw new BadRequest('Una de las fotos no es una imagen JPEG, PNG o WebP.');
+        const final = `${name}.${kind}`;
+        await rename(arriving, join(dir, final));
+        written[written.length - 1] = join(dir, final);
+        stored.push(final);
       }
-      if (part.fieldname !== 'fotos') throw new BadRequest('Solo se aceptan fotos.');
-      if (!checkedBeforePhotos) {
-        check(fields);
-        checkedBeforePhotos = true;
-      }
-      const bytes = await part.toBuffer();
-      const kind = imageKind(bytes);
-      if (!kind) throw new BadRequest('Una de las fotos no es una imagen JPEG, PNG o WebP.');
-      mkdirSync(dir, { recursive: true });
-      const name = `${randomBytes(12).toString('hex')}.${kind}`;
-      writeFileSync(join(dir, name), bytes);
-      stored.push(name);
+    } catch (error) {
+      if (error instanceof BadRequest) throw error;
+      const code = (error as { code?: string }).code ?? '';
+      if (code === 'FST_FILES_LIMIT') throw new BadRequest(`Puedes subir hasta ${maxFiles} fotos.`, 413);
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadRequest('Cada foto puede pesar hasta 10 MB.', 413);
+      throw new BadRequest('El formulario no es válido.');
     }
-  } catch (error) {
-    discard();
-    if (error instanceof BadRequest) throw error;
-    const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_FILES_LIMIT') throw new BadRequest(`Puedes subir hasta ${maxFiles} fotos.`, 413);
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadRequest('Cada foto puede pesar hasta 10 MB.', 413);
-    throw new BadRequest('El formulario no es válido.');
-  }
-  try {
+    const checked = check(fields);
+    // Other uploads of the account may have been saved meanwhile.
+    if (!budget.fits()) throw new BadRequest(overQuota, 413);
     return save(
-      check(fields),
+      checked,
       stored.map((name) => `/uploads/u/${name}`),
+      budget.taken(),
     );
   } catch (error) {
-    discard();
+    await discard();
     throw error;
+  } finally {
+    budget.release();
   }
 }
+
+const uploadedName = /^[0-9a-f]{24}\.(?:jpg|png|webp)$/;
 
 /** Removes the uploaded photos among `addresses`; seeded and outside images are left alone. */
 export function removeUploadedPhotos(uploadsDir: string, addresses: unknown[]): void {
   for (const address of addresses) {
     const url =
       typeof address === 'object' && address !== null ? (address as { url?: unknown }).url : address;
-    const match =
-      typeof url === 'string' ? /^\/uploads\/u\/([0-9a-f]{24}\.(?:jpg|png|webp))$/.exec(url) : null;
-    if (match) rmSync(join(uploadsDir, 'u', match[1]), { force: true });
+    const name = typeof url === 'string' && url.startsWith('/uploads/u/') ? url.slice(11) : '';
+    if (uploadedName.test(name)) rmSync(join(uploadsDir, 'u', name), { force: true });
   }
+}
+
+/**
+ * Removes uploaded files no ad or page refers to: photos of a publish cut off before its record was
+ * written (a killed service), and files still arriving then. Run once, before the service listens.
+ */
+export function removeOrphanPhotos(db: Database, uploadsDir: string): number {
+  const dir = join(uploadsDir, 'u');
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  const referenced = new Set<string>();
+  for (const table of ['anuncios', 'fichas', 'productos']) {
+    const rows = db.prepare(`SELECT doc FROM ${table} WHERE doc LIKE '%/uploads/u/%'`).all() as {
+      doc: string;
+    }[];
+    for (const { doc } of rows)
+      for (const match of doc.matchAll(/\/uploads\/u\/([0-9a-f]{24}\.(?:jpg|png|webp))/g))
+        referenced.add(match[1]);
+  }
+  let removed = 0;
+  for (const name of names) {
+    if ((uploadedName.test(name) || /^[0-9a-f]{24}\.subida$/.test(name)) && !referenced.has(name)) {
+      rmSync(join(dir, name), { force: true });
+      removed++;
+    }
+  }
+  return removed;
 }

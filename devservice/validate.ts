@@ -2,9 +2,12 @@
 
 export class BadRequest extends Error {
   readonly status: number;
-  constructor(message: string, status = 400) {
+  /** Seconds a refused caller should wait, sent as Retry-After. */
+  readonly retryAfterS: number | undefined;
+  constructor(message: string, status = 400, retryAfterS?: number) {
     super(message);
     this.status = status;
+    this.retryAfterS = retryAfterS;
   }
 }
 
@@ -51,11 +54,16 @@ export function email(body: Body): string {
   return text;
 }
 
+/**
+ * A telephone as its last ten digits, after a leading country code 52: "+52 33 1234 5678" and
+ * "3312345678" name the same account.
+ */
 export function phone(body: Body): string {
-  const text = optionalText(body, 'telefono', 20).replace(/[^0-9]/g, '');
-  if (text !== '' && (text.length < 10 || text.length > 13))
-    throw new BadRequest('El teléfono debe tener 10 dígitos.');
-  return text;
+  const digits = optionalText(body, 'telefono', 20).replace(/[^0-9]/g, '');
+  if (digits === '') return '';
+  const national = digits.length > 10 && digits.startsWith('52') ? digits.slice(2) : digits;
+  if (digits.length > 13 || national.length < 10) throw new BadRequest('El teléfono debe tener 10 dígitos.');
+  return national.slice(-10);
 }
 
 export function code(body: Body, key: string): string {

@@ -11,11 +11,13 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 /**
- * The service origin without a trailing slash. A release build refuses a plain-http origin,
- * except a loopback one, so credentials never travel in the clear.
+ * The service origin without a trailing slash: the configured one; else, in a browser, the origin
+ * that served the page (the development service serves the web build on any port); else production.
+ * A release build refuses a plain-http origin, except a loopback one, so credentials never travel
+ * in the clear.
  */
-export function resolveBaseUrl(raw: string | undefined, release: boolean): string {
-  const origin = (raw ?? '').trim().replace(/\/+$/, '') || productionBaseUrl;
+export function resolveBaseUrl(raw: string | undefined, release: boolean, servedFrom?: string): string {
+  const origin = (raw ?? '').trim().replace(/\/+$/, '') || servedFrom || productionBaseUrl;
   if (release && !origin.startsWith('https://') && !isLoopbackOrigin(origin)) {
     throw new Error(`Dirección del servicio no segura: ${origin}`);
   }
@@ -24,7 +26,11 @@ export function resolveBaseUrl(raw: string | undefined, release: boolean): strin
 
 const isRelease = typeof __DEV__ === 'undefined' ? false : !__DEV__;
 
-export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, isRelease);
+// Inlined by the bundler: only a web build looks at the page's address.
+const pageOrigin =
+  process.env.EXPO_OS === 'web' && typeof location !== 'undefined' ? location.origin : undefined;
+
+export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_BASE_URL, isRelease, pageOrigin);
 
 export const appVersion = '1.0.0';
 

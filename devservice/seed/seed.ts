@@ -1,6 +1,6 @@
 // The seeded Guadalajara: deterministic data, loosely typed the way the real service sends it.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import type { Database } from '../db.ts';
 import { hashPassword } from '../secrets.ts';
@@ -93,11 +93,9 @@ function ensurePhotos(uploadsDir: string): { photos: string[]; logos: string[] }
 export const sampleVideoAd = 30;
 
 /** A three-second clip, copied once into the uploads folder. */
-function ensureSampleVideo(uploadsDir: string): string {
+function ensureSampleVideo(uploadsDir: string, seedDir: string): string {
   const target = join(uploadsDir, 'seed', 'muestra.webm');
-  // Under jest's transform there is no import.meta; the first test run on a new machine copies it.
-  const here = import.meta?.dirname ?? __dirname;
-  if (!existsSync(target)) copyFileSync(resolve(here, 'muestra.webm'), target);
+  if (!existsSync(target)) copyFileSync(join(seedDir, 'muestra.webm'), target);
   return '/uploads/seed/muestra.webm';
 }
 
@@ -112,7 +110,8 @@ export async function seedAll(
 ): Promise<void> {
   const r = generator(20240305);
   const { photos, logos } = ensurePhotos(uploadsDir);
-  const sampleVideo = ensureSampleVideo(uploadsDir);
+  // Beside the place list: jest's transform leaves no `import.meta.dirname` to find this folder by.
+  const sampleVideo = ensureSampleVideo(uploadsDir, dirname(coloniasPath));
   // Images arrive as plain addresses or as { url } objects.
   const image = (address: string) => (r.chance(0.3) ? { url: address } : address);
   // Flags arrive as booleans, texts or digits. The app reads "t" as false, so it never stands for on
@@ -236,6 +235,8 @@ export async function seedAll(
         telefono: r.chance(0.8) ? phone() : '',
         whatsapp: r.chance(0.85) ? phone() : '',
         whatsapp2: r.chance(0.15) ? phone() : '',
+        // Drawn without the generator, so the rest of the data stays as it was.
+        mostrar_whatsapp: [true, '1', 'true', 1, false, 'f'][id % 6],
         email: r.chance(0.4) ? `contacto${id}@correo.mx` : '',
         miembro_desde: owner.desde,
         disponibilidad: tipo === 'servicio' ? r.pick(['hoy', 'manana', 'semana', 'fines_de_semana', '']) : '',

@@ -1,0 +1,33 @@
+// Counted time windows kept in a table: a flood of other keys cannot push a live window out, as it
+// can from an in-memory cache of fixed size, and a restart of the service keeps them.
+import type { Database } from './db.ts';
+
+export type WindowCount = { allowed: boolean; retryAfterS: number };
+
+/** Counts one call under `key`; allowed while the window holds at most `max` calls. */
+export type WindowCounter = (key: string, max: number, windowMs: number) => WindowCount;
+
+/** Ended windows are removed after this many counts, so the table holds only live ones. */
+const sweepEvery = 1000;
+
+export function windowCounter(db: Database, now: () => number): WindowCounter {
+  let sinceSweep = 0;
+  return (key, max, windowMs) => {
+    const at = now();
+    if (++sinceSweep >= sweepEvery) {
+      sinceSweep = 0;
+      db.prepare('DELETE FROM limites WHERE vence_ms <= ?').run(at);
+    }
+    // One statement, so two requests that interleave cannot both read the old count.
+    const row = db
+      .prepare(
+        `INSERT INTO limites (clave, cuenta, vence_ms) VALUES (?1, 1, ?2)
+         ON CONFLICT (clave) DO UPDATE SET
+           cuenta = CASE WHEN vence_ms <= ?3 THEN 1 ELSE cuenta + 1 END,
+           vence_ms = CASE WHEN vence_ms <= ?3 THEN excluded.vence_ms ELSE vence_ms END
+         RETURNING cuenta, vence_ms`,
+      )
+      .get(key, at + windowMs, at) as { cuenta: number; vence_ms: number };
+    return { allowed: row.cuenta <= max, retryAfterS: Math.max(1, Math.ceil((row.vence_ms - at) / 1000)) };
+  };
+}
