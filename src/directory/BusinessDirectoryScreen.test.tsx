@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
@@ -350,6 +350,43 @@ describe('business directory', () => {
     await pullDown();
     expect(await screen.findByText('Tortas Toño')).toBeTruthy();
     expect(service.sent('GET /api/negocios')).toHaveLength(2);
+  });
+
+  it('the "Cerca de ti" page loads for itself: its own progress and failure, the tab keeps its list', async () => {
+    position.mockResolvedValue(centre);
+    let release: (answer: FakeAnswer) => void = () => {};
+    const navigator = createNavigationContainerRef<Record<string, object | undefined>>();
+    service = withFakeService((s) =>
+      s
+        .on('GET /api/negocios', () =>
+          s.sent('GET /api/negocios').length === 1
+            ? { body: { ok: true, negocios: businesses } }
+            : new Promise<FakeAnswer>((resolve) => (release = resolve)),
+        )
+        .on('GET /api/categorias', { body: { ok: true, categorias } })
+        .on('GET /api/colonias', { body: { ok: true, colonias } }),
+    );
+    await renderScreen(
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator>
+          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="Directory" component={DirectoryPageScreen as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Tortas Toño')).toBeTruthy();
+
+    await act(async () => navigator.navigate('Directory', { startNearMe: true }));
+    await waitFor(() => expect(service.sent('GET /api/negocios')).toHaveLength(2));
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('Tortas Toño')).toBeNull();
+
+    await act(async () => release('offline'));
+    expect(screen.getByText('Sin conexión. Revisa tu internet.')).toBeTruthy();
+    expect(screen.queryByLabelText('Buscar negocio')).toBeNull();
+    expect(screen.queryByText('No encontramos negocios con esos filtros.')).toBeNull();
+    // The tab underneath still holds its own list.
+    expect(screen.getByText('Tortas Toño', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows progress, and no controls, while the list loads', async () => {

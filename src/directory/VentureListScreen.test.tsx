@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -10,6 +10,7 @@ import type { FakeAnswer, FakeRequest, FakeService } from '../testing/fakeServic
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
 import { forgetPlaces } from '../listing/places';
+import { BusinessDirectoryScreen } from './BusinessDirectoryScreen';
 import { VentureListScreen } from './VentureListScreen';
 
 const categorias = [
@@ -188,5 +189,35 @@ describe('venture and service lists', () => {
     await user.press(await screen.findByRole('menuitem', { name: 'Zapopan' }));
     expect(await screen.findByText('Emprendimiento 1')).toBeTruthy();
     expect(screen.getByText('Página 1')).toBeTruthy();
+  });
+
+  it('a list whose category request failed offers no categories another screen loaded', async () => {
+    const navigator = createNavigationContainerRef<Record<string, object | undefined>>();
+    service = withFakeService((s) =>
+      s
+        .on('GET /api/negocios', { body: { ok: true, negocios: [] } })
+        .on('GET /api/emprendedores', () => listed(services))
+        .on('GET /api/categorias', () =>
+          s.sent('GET /api/categorias').length === 1 ? { body: { ok: true, categorias } } : 'offline',
+        )
+        .on('GET /api/colonias', { body: { ok: true, colonias } }),
+    );
+    const user = userEvent.setup();
+    await renderScreen(
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator>
+          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="VentureList" component={VentureListScreen as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByRole('button', { name: '🎂 Repostería' })).toBeTruthy();
+
+    await act(async () => navigator.navigate('VentureList', { tipo: 'emprendedor' }));
+    expect(await screen.findByText('Plomería Juan Pérez')).toBeTruthy();
+    await waitFor(() => expect(service.sent('GET /api/categorias')).toHaveLength(2));
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas las categorías' }));
+    await screen.findByRole('menuitem', { name: 'Todas las categorías' });
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
   });
 });
