@@ -335,6 +335,23 @@ describe('business directory', () => {
     expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeDisabled();
   });
 
+  it.each([
+    ['Categoría: Todas las categorías', 'Todas las categorías'],
+    ['Municipio: Todos los municipios', 'Todos los municipios'],
+    ['Colonia: Todas las colonias', 'Todas las colonias'],
+  ])('choosing "%s" again on page 2 goes back to page 1, with no new request', async (field, entry) => {
+    const list = Array.from({ length: 26 }, (_, i) => ({ id: i + 1, nombre: `Negocio ${i + 1}` }));
+    const user = await show({ list });
+    await screen.findByText('Negocio 1');
+    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    expect(await screen.findByText('Página 2')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: field }));
+    await user.press(await screen.findByRole('menuitem', { name: entry }));
+    expect(await screen.findByText('Página 1')).toBeTruthy();
+    expect(screen.getByText('Negocio 1')).toBeTruthy();
+    expect(service.sent('GET /api/negocios')).toHaveLength(1);
+  });
+
   it('a failed load shows the error text in place of the whole list, controls included', async () => {
     await show({ negocios: { status: 500, body: { ok: false, error: 'Servicio caído' } } });
     expect(await screen.findByText('Servicio caído')).toBeTruthy();
