@@ -234,9 +234,8 @@ describe('the map', () => {
     expect(uris).toEqual(
       ['16/13953/28919', '16/13954/28919'].map((zxy) => mapTiles.urlTemplate.replace('{z}/{x}/{y}', zxy)),
     );
-    expect(sources[0].headers).toEqual({
-      'User-Agent': mapTiles.userAgent,
-    });
+    // Named by the app's package, as the tile server's policy asks.
+    expect(sources[0].headers).toEqual({ 'User-Agent': 'mx.rever.app/1.0.0 (+https://rever.mx)' });
     await events.press(map);
     expect(openExternal).toHaveBeenLastCalledWith(
       'https://www.openstreetmap.org/?mlat=20.6767&mlon=-103.3475#map=18/20.6767/-103.3475',
