@@ -49,6 +49,7 @@ const venture: JsonRecord = {
   envios: false,
   telefono: '33-1234-5678',
   whatsapp: '3311112222',
+  mostrar_whatsapp: '1',
   mostrar_mapa: 'true',
   mapa_lat: '20.6767',
   mapa_lng: -103.3475,
@@ -299,6 +300,19 @@ describe('sharing and contact', () => {
     await events.press(screen.getByText('Horchata'));
     expect(await screen.findByText('Agotado por ahora')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Preguntar al vendedor' })).toBeNull();
+  });
+
+  it.each([
+    [{ mostrar_whatsapp: 'f' }, false],
+    [{ mostrar_whatsapp: false }, false],
+    [{ mostrar_whatsapp: 't' }, false],
+    [{ mostrar_whatsapp: null }, false],
+    [{ mostrar_whatsapp: true, whatsapp: '' }, false],
+    [{ mostrar_whatsapp: 'true' }, true],
+    [{ mostrar_whatsapp: 1 }, true],
+  ])('%j shows the WhatsApp button: %s', async (flags, visible) => {
+    await open({ ...venture, ...flags });
+    expect(screen.queryByRole('button', { name: 'WhatsApp' }) !== null).toBe(visible);
   });
 
   it('opens WhatsApp with the greeting', async () => {
