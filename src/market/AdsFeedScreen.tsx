@@ -37,8 +37,8 @@ export function AdsFeedScreen() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const [municipios, setMunicipios] = useState<readonly string[]>([]);
   const [filters, setFilters] = useState(firstFilters);
-  // Counts the choices made: the same entry chosen again is still a new load.
-  const [choices, setChoices] = useState(0);
+  // Counts the picks: the same entry chosen again is still a new load.
+  const [picks, setPicks] = useState(0);
   // The last municipality choice wins, even over a position still being taken for an earlier one.
   const choice = useRef(0);
   const shown = useMountedRef();
@@ -49,11 +49,11 @@ export function AdsFeedScreen() {
     });
   }, [shown]);
 
-  // The key carries every filter, the page and the choice, so the list only ever shows the answer
+  // The key carries every filter, the page and the pick, so the list only ever shows the answer
   // to the last choice: a late reply for an earlier one belongs to another key.
   const query = feedQuery(filters);
   const feed = useScreenQuery(
-    ['/api/anuncios', query, choices],
+    ['/api/anuncios', query, picks],
     replyQuery((client) => client.get('/api/anuncios', query)),
   );
   const ads = feed.data ? recordsFromReply(feed.data, 'anuncios') : [];
@@ -72,7 +72,7 @@ export function AdsFeedScreen() {
 
   function chosen(change: (f: FeedFilters) => FeedFilters) {
     setFilters(change);
-    setChoices((n) => n + 1);
+    setPicks((n) => n + 1);
   }
 
   async function chooseMunicipio(value: string) {
