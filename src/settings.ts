@@ -37,7 +37,8 @@ export const appVersion = '1.0.0';
 export const mapTiles = {
   /** A test build may point the map at a local tile server. */
   urlTemplate: process.env.EXPO_PUBLIC_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  userAgent: 'Rever/1.0.0 (+https://rever.mx)',
+  /** The tile server's policy asks an app to name itself: by the package id it was built with. */
+  userAgent: (appPackage: string) => `${appPackage}/${appVersion} (+https://rever.mx)`,
 };
 
 export const reportPages = {

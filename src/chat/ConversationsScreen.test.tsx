@@ -188,6 +188,23 @@ describe('conversations', () => {
     }
   });
 
+  it('goes on polling while a chat is open over the selected tab', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const service = await show((s) =>
+        s.on('GET /api/chat/conversaciones', reply({ id: 7, otro_nombre: 'Beto' })),
+      );
+      await user.press(await screen.findByRole('button', { name: 'Beto' }));
+      expect(screen.getByText('chat {"id":7,"title":"Beto"}')).toBeTruthy();
+      expect(loads(service)).toBe(1);
+      for (let i = 0; i < 3; i++) await act(async () => jest.advanceTimersByTime(10_000));
+      expect(loads(service)).toBe(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a failed silent load keeps the list; an error stays until a later load succeeds', async () => {
     jest.useFakeTimers();
     try {

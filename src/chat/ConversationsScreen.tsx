@@ -1,5 +1,5 @@
 // The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
-import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,14 +9,17 @@ import { brand } from '../ui/theme';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { conversationFields, type ConversationFields } from './chatRules';
 
 const conversationsPollMs = 10_000;
 
 export function ConversationsScreen() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  // False while another tab is selected, and while a chat or another page is on top of the tabs.
-  const selected = useIsFocused();
+  // Whether "Mensajes" is the selected tab; a chat pushed over the tabs leaves it selected. Polls
+  // still pause while the app is in the background (see followAppState).
+  const tab = useRoute().key;
+  const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key === tab);
   const conversations = useScreenQuery(
     ['/api/chat/conversaciones'],
     replyQuery((client) => client.get('/api/chat/conversaciones')),
@@ -24,8 +27,9 @@ export function ConversationsScreen() {
   );
   const refresh = conversations.refresh;
   const wasSelected = useRef(selected);
+  const reloadOnReturn = useReloadOnReturn(refresh);
 
-  // Coming back to the list, from another tab or from a chat that closed: a silent load at once.
+  // Coming back to the tab: a silent load at once.
   useEffect(() => {
     if (selected && !wasSelected.current) void refresh();
     wasSelected.current = selected;
@@ -41,9 +45,13 @@ export function ConversationsScreen() {
     [data],
   );
 
+  // A chat that closes may have changed the last messages and unread counts.
   const open = useCallback(
-    (row: ConversationFields) => navigation.navigate('Chat', { id: row.id, title: row.name }),
-    [navigation],
+    (row: ConversationFields) => {
+      reloadOnReturn();
+      navigation.navigate('Chat', { id: row.id, title: row.name });
+    },
+    [navigation, reloadOnReturn],
   );
 
   return (

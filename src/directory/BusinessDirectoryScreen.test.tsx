@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
@@ -335,6 +335,23 @@ describe('business directory', () => {
     expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeDisabled();
   });
 
+  it.each([
+    ['Categoría: Todas las categorías', 'Todas las categorías'],
+    ['Municipio: Todos los municipios', 'Todos los municipios'],
+    ['Colonia: Todas las colonias', 'Todas las colonias'],
+  ])('choosing "%s" again on page 2 goes back to page 1, with no new request', async (field, entry) => {
+    const list = Array.from({ length: 26 }, (_, i) => ({ id: i + 1, nombre: `Negocio ${i + 1}` }));
+    const user = await show({ list });
+    await screen.findByText('Negocio 1');
+    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    expect(await screen.findByText('Página 2')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: field }));
+    await user.press(await screen.findByRole('menuitem', { name: entry }));
+    expect(await screen.findByText('Página 1')).toBeTruthy();
+    expect(screen.getByText('Negocio 1')).toBeTruthy();
+    expect(service.sent('GET /api/negocios')).toHaveLength(1);
+  });
+
   it('a failed load shows the error text in place of the whole list, controls included', async () => {
     await show({ negocios: { status: 500, body: { ok: false, error: 'Servicio caído' } } });
     expect(await screen.findByText('Servicio caído')).toBeTruthy();
@@ -350,6 +367,43 @@ describe('business directory', () => {
     await pullDown();
     expect(await screen.findByText('Tortas Toño')).toBeTruthy();
     expect(service.sent('GET /api/negocios')).toHaveLength(2);
+  });
+
+  it('the "Cerca de ti" page loads for itself: its own progress and failure, the tab keeps its list', async () => {
+    position.mockResolvedValue(centre);
+    let release: (answer: FakeAnswer) => void = () => {};
+    const navigator = createNavigationContainerRef<Record<string, object | undefined>>();
+    service = withFakeService((s) =>
+      s
+        .on('GET /api/negocios', () =>
+          s.sent('GET /api/negocios').length === 1
+            ? { body: { ok: true, negocios: businesses } }
+            : new Promise<FakeAnswer>((resolve) => (release = resolve)),
+        )
+        .on('GET /api/categorias', { body: { ok: true, categorias } })
+        .on('GET /api/colonias', { body: { ok: true, colonias } }),
+    );
+    await renderScreen(
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator>
+          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="Directory" component={DirectoryPageScreen as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Tortas Toño')).toBeTruthy();
+
+    await act(async () => navigator.navigate('Directory', { startNearMe: true }));
+    await waitFor(() => expect(service.sent('GET /api/negocios')).toHaveLength(2));
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('Tortas Toño')).toBeNull();
+
+    await act(async () => release('offline'));
+    expect(screen.getByText('Sin conexión. Revisa tu internet.')).toBeTruthy();
+    expect(screen.queryByLabelText('Buscar negocio')).toBeNull();
+    expect(screen.queryByText('No encontramos negocios con esos filtros.')).toBeNull();
+    // The tab underneath still holds its own list.
+    expect(screen.getByText('Tortas Toño', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows progress, and no controls, while the list loads', async () => {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -8,8 +8,10 @@ import type { VentureKind } from '../navigation/routes';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeRequest, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
+import { pullDown } from '../testing/pullDown';
 import { withFakeService } from '../testing/session';
 import { forgetPlaces } from '../listing/places';
+import { BusinessDirectoryScreen } from './BusinessDirectoryScreen';
 import { VentureListScreen } from './VentureListScreen';
 
 const categorias = [
@@ -165,6 +167,45 @@ describe('venture and service lists', () => {
     expect(screen.queryByText('Servicio caído')).toBeNull();
   });
 
+  it('after a failed request, pulling the list down tries again', async () => {
+    let fail = true;
+    await show('servicio', () => (fail ? 'offline' : listed(services)));
+    expect(await screen.findByText('Sin conexión. Revisa tu internet.')).toBeTruthy();
+    fail = false;
+    await pullDown();
+    expect(await screen.findByText('PLOMERÍA JUAN PÉREZ')).toBeTruthy();
+    expect(queries()).toEqual(['tipo=servicio', 'tipo=servicio']);
+  });
+
+  it.each([
+    ['Categoría: Todas las categorías', 'Todas las categorías'],
+    ['Municipio: Todos los municipios', 'Todos los municipios'],
+    ['Colonia: Todas las colonias', 'Todas las colonias'],
+  ])('choosing "%s" again reloads the list', async (field, entry) => {
+    const user = await show('emprendedor', () => listed(services));
+    await screen.findByText('Plomería Juan Pérez');
+    await user.press(screen.getByRole('button', { name: field }));
+    await user.press(await screen.findByRole('menuitem', { name: entry }));
+    await waitFor(() => expect(queries()).toEqual(['tipo=emprendedor', 'tipo=emprendedor']));
+    expect(await screen.findByText('Plomería Juan Pérez')).toBeTruthy();
+  });
+
+  it('keeps the page navigator over the last reply’s records when a later request fails', async () => {
+    const many = Array.from({ length: 26 }, (_, i) => ({ id: i + 1, nombre: `Emprendimiento ${i + 1}` }));
+    let fail = false;
+    const user = await show('emprendedor', () =>
+      fail ? { status: 500, body: { ok: false, error: 'Servicio caído' } } : listed(many),
+    );
+    await screen.findByText('Emprendimiento 1');
+    fail = true;
+    await user.press(screen.getByRole('button', { name: 'Municipio: Todos los municipios' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Zapopan' }));
+    expect(await screen.findByText('Servicio caído')).toBeTruthy();
+    expect(screen.queryByText('Emprendimiento 1')).toBeNull();
+    expect(screen.getByText('Página 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeEnabled();
+  });
+
   it('shows the reply of the newest request when an older one arrives later', async () => {
     const held: ((answer: FakeAnswer) => void)[] = [];
     const user = await show('servicio', () => new Promise<FakeAnswer>((resolve) => held.push(resolve)));
@@ -188,5 +229,35 @@ describe('venture and service lists', () => {
     await user.press(await screen.findByRole('menuitem', { name: 'Zapopan' }));
     expect(await screen.findByText('Emprendimiento 1')).toBeTruthy();
     expect(screen.getByText('Página 1')).toBeTruthy();
+  });
+
+  it('a list whose category request failed offers no categories another screen loaded', async () => {
+    const navigator = createNavigationContainerRef<Record<string, object | undefined>>();
+    service = withFakeService((s) =>
+      s
+        .on('GET /api/negocios', { body: { ok: true, negocios: [] } })
+        .on('GET /api/emprendedores', () => listed(services))
+        .on('GET /api/categorias', () =>
+          s.sent('GET /api/categorias').length === 1 ? { body: { ok: true, categorias } } : 'offline',
+        )
+        .on('GET /api/colonias', { body: { ok: true, colonias } }),
+    );
+    const user = userEvent.setup();
+    await renderScreen(
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator>
+          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="VentureList" component={VentureListScreen as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByRole('button', { name: '🎂 Repostería' })).toBeTruthy();
+
+    await act(async () => navigator.navigate('VentureList', { tipo: 'emprendedor' }));
+    expect(await screen.findByText('Plomería Juan Pérez')).toBeTruthy();
+    await waitFor(() => expect(service.sent('GET /api/categorias')).toHaveLength(2));
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas las categorías' }));
+    await screen.findByRole('menuitem', { name: 'Todas las categorías' });
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
   });
 });

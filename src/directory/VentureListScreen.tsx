@@ -42,30 +42,30 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
   const [coloniaId, setColoniaId] = useState<number | null>(null);
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(25);
+  // Counts the choices and searches: the same one again is still a new request (a retry, too).
+  const [requests, setRequests] = useState(0);
 
   const query = ventureQuery({ tipo, search, categoryId, municipio, coloniaId });
   const ventures = useScreenQuery(
-    ['/api/emprendedores', query],
+    ['/api/emprendedores', query, requests],
     replyQuery((client) => client.get('/api/emprendedores', query)),
   );
-  const all = useMemo(
-    () => (ventures.data ? recordsFromReply(ventures.data, 'emprendimientos') : []),
-    [ventures.data],
-  );
+  // The last reply that came: a failed request leaves its records to the page navigator.
+  const [last, setLast] = useState(ventures.data);
+  if (ventures.data !== undefined && ventures.data !== last) setLast(ventures.data);
+  const all = useMemo(() => (last ? recordsFromReply(last, 'emprendimientos') : []), [last]);
 
   // Every new request starts on page 1.
   function load(change: () => void) {
     change();
     setPage(1);
+    setRequests((n) => n + 1);
   }
 
   const { items, hasNext } = pageSlice(all, page, pageSize);
 
   function submitSearch() {
-    // The same search again is still a new request (a retry after a failure).
-    const same = typed.trim() === search.trim();
     load(() => setSearch(typed));
-    if (same) void ventures.reload();
   }
 
   const header = (
@@ -111,9 +111,11 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
         setPage(1);
         void ventures.reload();
       }}
+      // After a failure the filters stay usable, and so does a pull: either tries again.
+      pullAfterFailure
       ListHeaderComponent={header}
       ListFooterComponent={
-        ventures.state === 'ready' && all.length > 0 ? (
+        ventures.state !== 'loading' && all.length > 0 ? (
           <PageNavigator
             page={page}
             hasNext={hasNext}

@@ -49,6 +49,7 @@ const venture: JsonRecord = {
   envios: false,
   telefono: '33-1234-5678',
   whatsapp: '3311112222',
+  mostrar_whatsapp: '1',
   mostrar_mapa: 'true',
   mapa_lat: '20.6767',
   mapa_lng: -103.3475,
@@ -234,9 +235,8 @@ describe('the map', () => {
     expect(uris).toEqual(
       ['16/13953/28919', '16/13954/28919'].map((zxy) => mapTiles.urlTemplate.replace('{z}/{x}/{y}', zxy)),
     );
-    expect(sources[0].headers).toEqual({
-      'User-Agent': mapTiles.userAgent,
-    });
+    // Named by the app's package, as the tile server's policy asks.
+    expect(sources[0].headers).toEqual({ 'User-Agent': 'mx.rever.app/1.0.0 (+https://rever.mx)' });
     await events.press(map);
     expect(openExternal).toHaveBeenLastCalledWith(
       'https://www.openstreetmap.org/?mlat=20.6767&mlon=-103.3475#map=18/20.6767/-103.3475',
@@ -300,6 +300,19 @@ describe('sharing and contact', () => {
     await events.press(screen.getByText('Horchata'));
     expect(await screen.findByText('Agotado por ahora')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Preguntar al vendedor' })).toBeNull();
+  });
+
+  it.each([
+    [{ mostrar_whatsapp: 'f' }, false],
+    [{ mostrar_whatsapp: false }, false],
+    [{ mostrar_whatsapp: 't' }, false],
+    [{ mostrar_whatsapp: null }, false],
+    [{ mostrar_whatsapp: true, whatsapp: '' }, false],
+    [{ mostrar_whatsapp: 'true' }, true],
+    [{ mostrar_whatsapp: 1 }, true],
+  ])('%j shows the WhatsApp button: %s', async (flags, visible) => {
+    await open({ ...venture, ...flags });
+    expect(screen.queryByRole('button', { name: 'WhatsApp' }) !== null).toBe(visible);
   });
 
   it('opens WhatsApp with the greeting', async () => {

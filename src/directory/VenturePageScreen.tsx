@@ -112,7 +112,8 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
   const video = videoAddress(record);
   const descripcion = textOf(record.descripcion);
   const categoria = textOf(record.categoria_nombre);
-  const whatsapp = textOf(record.whatsapp);
+  // The owner's switch decides, as on ads: off, they are reached only through the app's chat.
+  const whatsapp = isTruthy(record.mostrar_whatsapp) ? textOf(record.whatsapp) : '';
   const products = useMemo(() => recordsFromReply(record, 'productos'), [record]);
   const reviews = useMemo(() => recordsFromReply(reviewsReply, 'resenas'), [reviewsReply]);
 

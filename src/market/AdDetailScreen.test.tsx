@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { appMessenger } from '../ui/messages';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
-import type { FakeService } from '../testing/fakeService';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { AdDetailScreen } from './AdDetailScreen';
@@ -243,6 +243,38 @@ describe('related strips', () => {
     await user.press(screen.getByRole('button', { name: 'Casco. $300' }));
     expect(await screen.findByRole('header', { name: 'Casco' })).toBeTruthy();
     expect(service.sent('GET /api/anuncios/40')).toHaveLength(1);
+  });
+
+  it('the same ad opened again loads for itself: progress, then its own failure, and no visit', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    const user = await show(base, (s) =>
+      s
+        .on('GET /api/anuncios/12', () =>
+          s.sent('GET /api/anuncios/12').length === 1
+            ? { body: { ok: true, anuncio: base } }
+            : new Promise<FakeAnswer>((resolve) => (release = resolve)),
+        )
+        .on('GET /api/anuncios/12/relacionados', {
+          body: { ok: true, vendedor: [{ id: 40, titulo: 'Casco', precio: 300 }], parecidos: [] },
+        })
+        .on('GET /api/anuncios/40', { body: { ok: true, anuncio: { ...base, id: 40, titulo: 'Casco' } } })
+        .on('POST /api/anuncios/40/visita', { body: { ok: true } })
+        .on('GET /api/anuncios/40/relacionados', {
+          body: { ok: true, vendedor: [{ ...base, precio: 1500 }], parecidos: [] },
+        }),
+    );
+    await user.press(await screen.findByRole('button', { name: 'Casco. $300' }));
+    await user.press(await screen.findByRole('button', { name: 'Bicicleta rodada 26. $1,500' }));
+    expect(service.sent('GET /api/anuncios/12')).toHaveLength(2);
+
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(1);
+
+    await act(async () => release({ status: 404, body: { ok: false, error: 'Ya no existe.' } }));
+    expect(screen.getByText('Ya no existe.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Guardar en favoritos' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enviar mensaje' })).toBeNull();
+    expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(1);
   });
 
   it('stay away without a message when they cannot be loaded', async () => {

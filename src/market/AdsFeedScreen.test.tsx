@@ -226,4 +226,69 @@ describe('filters and pages', () => {
     expect(screen.queryByText('Novela')).toBeNull();
     expect(within(screen.getByRole('button', { name: /^Categoría: / })).getByText('Celulares')).toBeTruthy();
   });
+
+  it('keeps "Siguiente →" enabled when a page fails after the last one reported more', async () => {
+    const user = await show((query) => (query.get('pagina') === '3' ? 'offline' : page([bici], true)));
+    await screen.findByText('$1,500');
+    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    await screen.findByText('Página 2');
+    await user.press(await screen.findByRole('button', { name: 'Siguiente →' }));
+    expect(await screen.findByText('Sin conexión. Revisa tu internet.')).toBeTruthy();
+    expect(screen.getByText('Página 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeEnabled();
+  });
+});
+
+describe('choosing the entry already shown', () => {
+  async function chooseAgain(user: ReturnType<typeof userEvent.setup>, field: RegExp, entry: string) {
+    await user.press(screen.getByRole('button', { name: field }));
+    await user.press(await screen.findByRole('menuitem', { name: entry }));
+  }
+
+  async function toPage3(user: ReturnType<typeof userEvent.setup>) {
+    for (const next of ['Página 2', 'Página 3']) {
+      await user.press(await screen.findByRole('button', { name: 'Siguiente →' }));
+      await screen.findByText(next);
+    }
+  }
+
+  it.each([
+    ['category', /^Categoría: /, 'Todas las categorías'],
+    ['municipality', /^Municipio: /, 'Todos los municipios'],
+  ])('the same %s on page 3 goes back to page 1, and on page 1 loads it again', async (_, field, entry) => {
+    const user = await show(page([bici], true));
+    await screen.findByText('$1,500');
+    await toPage3(user);
+    await chooseAgain(user, field, entry);
+    await screen.findByText('Página 1');
+    expect(lastQuery()).toEqual({ pagina: '1', limite: '25', todos: '1' });
+    expect(queries()).toHaveLength(4);
+
+    await chooseAgain(user, field, entry);
+    await screen.findByText('$1,500');
+    expect(queries()).toHaveLength(5);
+    expect(lastQuery()).toEqual({ pagina: '1', limite: '25', todos: '1' });
+  });
+
+  it('"Cerca de mí" again takes a new position and loads page 1 with it', async () => {
+    position.mockResolvedValue({ latitude: 20.67, longitude: -103.35 });
+    const user = await show(page([bici], true));
+    await screen.findByText('$1,500');
+    await choose(user, /^Municipio: /, 'Cerca de mí');
+    await screen.findByRole('button', { name: 'Municipio: Cerca de mí' });
+    await user.press(await screen.findByRole('button', { name: 'Siguiente →' }));
+    await screen.findByText('Página 2');
+
+    // Same place: still a new load, from page 1.
+    await chooseAgain(user, /^Municipio: /, 'Cerca de mí');
+    await screen.findByText('Página 1');
+    expect(queries()).toHaveLength(4);
+    expect(lastQuery()).toEqual({ pagina: '1', limite: '25', lat: '20.67', lng: '-103.35', radio_km: '15' });
+
+    position.mockResolvedValue({ latitude: 20.7, longitude: -103.4 });
+    await chooseAgain(user, /^Municipio: /, 'Cerca de mí');
+    await screen.findByText('$1,500');
+    expect(position).toHaveBeenCalledTimes(3);
+    expect(lastQuery()).toEqual({ pagina: '1', limite: '25', lat: '20.7', lng: '-103.4', radio_km: '15' });
+  });
 });

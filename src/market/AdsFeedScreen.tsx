@@ -37,6 +37,8 @@ export function AdsFeedScreen() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const [municipios, setMunicipios] = useState<readonly string[]>([]);
   const [filters, setFilters] = useState(firstFilters);
+  // Counts the picks: the same entry chosen again is still a new load.
+  const [picks, setPicks] = useState(0);
   // The last municipality choice wins, even over a position still being taken for an earlier one.
   const choice = useRef(0);
   const shown = useMountedRef();
@@ -47,11 +49,11 @@ export function AdsFeedScreen() {
     });
   }, [shown]);
 
-  // The key carries every filter and the page, so the list only ever shows the answer to the
-  // last choice: a late reply for an earlier one belongs to another key.
+  // The key carries every filter, the page and the pick, so the list only ever shows the answer
+  // to the last choice: a late reply for an earlier one belongs to another key.
   const query = feedQuery(filters);
   const feed = useScreenQuery(
-    ['/api/anuncios', query],
+    ['/api/anuncios', query, picks],
     replyQuery((client) => client.get('/api/anuncios', query)),
   );
   const ads = feed.data ? recordsFromReply(feed.data, 'anuncios') : [];
@@ -65,11 +67,18 @@ export function AdsFeedScreen() {
     feed.state === 'ready'
       ? filters.page >= 2 || hasMore || ads.length > 0
       : feed.state === 'failed' && (filters.page >= 2 || previous.hasMore || previous.count > 0);
+  // A failed page leaves the last reply's word on a further page standing.
+  const hasNext = feed.state === 'ready' ? hasMore : previous.hasMore;
+
+  function chosen(change: (f: FeedFilters) => FeedFilters) {
+    setFilters(change);
+    setPicks((n) => n + 1);
+  }
 
   async function chooseMunicipio(value: string) {
     const mine = ++choice.current;
     if (value !== nearMe) {
-      setFilters((f) => ({ ...f, municipioFilter: value, page: 1 }));
+      chosen((f) => ({ ...f, municipioFilter: value, page: 1 }));
       return;
     }
     const position = await currentPosition();
@@ -78,7 +87,7 @@ export function AdsFeedScreen() {
       showMessage('Activa tu ubicación para ver publicaciones cerca.');
       return;
     }
-    setFilters((f) => ({ ...f, municipioFilter: nearMe, position, page: 1 }));
+    chosen((f) => ({ ...f, municipioFilter: nearMe, position, page: 1 }));
   }
 
   const header = (
@@ -107,7 +116,7 @@ export function AdsFeedScreen() {
           label="Categoría"
           value={filters.category}
           options={categoryOptions}
-          onChange={(value) => setFilters((f) => ({ ...f, category: value ?? '', page: 1 }))}
+          onChange={(value) => chosen((f) => ({ ...f, category: value ?? '', page: 1 }))}
           style={styles.filter}
         />
       </View>
@@ -134,10 +143,10 @@ export function AdsFeedScreen() {
         navigatorShown ? (
           <PageNavigator
             page={filters.page}
-            hasNext={hasMore}
+            hasNext={hasNext}
             pageSize={filters.pageSize}
             onPage={(page) => setFilters((f) => ({ ...f, page }))}
-            onPageSize={(pageSize) => setFilters((f) => ({ ...f, pageSize, page: 1 }))}
+            onPageSize={(pageSize) => chosen((f) => ({ ...f, pageSize, page: 1 }))}
           />
         ) : undefined
       }

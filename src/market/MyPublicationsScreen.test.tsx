@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { appMessenger } from '../ui/messages';
 import type { RootParams } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { MyPublicationsScreen } from './MyPublicationsScreen';
@@ -183,6 +184,21 @@ describe('my publications when loads fail', () => {
     expect(await screen.findByText('Sin servicio por ahora.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Publicar' })).toBeTruthy();
     expect(screen.queryByText('Otro error')).toBeNull();
+  });
+
+  it('a pull is a normal load: progress in place of the lists, then the failure of both', async () => {
+    await open();
+    expect(await screen.findByText('Bici rodada 26')).toBeTruthy();
+    let release: (answer: FakeAnswer) => void = () => {};
+    service
+      .on('GET /api/anuncios/mios', () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+      .on('GET /api/emprendedores/mios', 'offline');
+    await pullDown();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('Bici rodada 26')).toBeNull();
+    await act(async () => release({ status: 500, body: { ok: false, error: 'Sin servicio por ahora.' } }));
+    expect(await screen.findByText('Sin servicio por ahora.')).toBeTruthy();
+    expect(screen.queryByText('Bici rodada 26')).toBeNull();
   });
 
   it('failed ads and no pages read as nothing published', async () => {

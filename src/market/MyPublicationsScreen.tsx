@@ -146,8 +146,8 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         items={items}
         errorText={lists.error('No se pudieron cargar tus publicaciones.')}
         emptyText="Aún no has publicado nada."
-        onRefresh={lists.pull}
-        refreshing={lists.pulling}
+        // A pull is a normal load: progress, then the lists or the failure.
+        onRefresh={() => void reload()}
         renderItem={renderItem}
         keyExtractor={(item) => item.key}
         contentContainerStyle={styles.list}

@@ -1,3 +1,5 @@
+import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -129,5 +131,78 @@ describe('screen loads', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+/** A part that loads /api/probe and says what it shows. */
+function ProbeResult({ name }: { name: string }) {
+  const load = useScreenQuery(
+    ['/api/probe'],
+    replyQuery((client) => client.get('/api/probe')),
+  );
+  return (
+    <Text testID={name}>
+      {name} {load.state} {load.state === 'ready' ? textOf(load.data?.valor) : load.error('')}
+    </Text>
+  );
+}
+
+/** One opening of a screen showing that part, named by its route param. */
+function Opening({ route }: { route: { params?: { name?: string } } }) {
+  const navigation = useNavigation();
+  return (
+    <>
+      <ProbeResult name={route.params?.name ?? 'primera'} />
+      <Button onPress={() => navigation.dispatch(StackActions.push('Probe', { name: 'segunda' }))}>
+        abrir otra
+      </Button>
+    </>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+describe('each opening loads for itself', () => {
+  it('a second opening of the same path shows its own progress and its own failure', async () => {
+    const service = withFakeService();
+    const held = heldAnswers(service);
+    const user = userEvent.setup();
+    await renderScreen(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Probe" component={Opening} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await held.release(0, ok('de la primera'));
+    expect(screen.getByTestId('primera')).toHaveTextContent('primera ready de la primera');
+
+    await user.press(screen.getByText('abrir otra'));
+    expect(held.waiting).toHaveLength(2);
+    // Held: the second opening shows progress, not the first one's result.
+    expect(screen.getByTestId('segunda')).toHaveTextContent('segunda loading');
+
+    await held.release(1, { status: 404, body: { ok: false, error: 'Ya no existe.' } });
+    expect(screen.getByTestId('segunda')).toHaveTextContent('segunda failed Ya no existe.');
+    // The first opening, under the second, keeps its own result.
+    expect(screen.getByTestId('primera', { includeHiddenElements: true })).toHaveTextContent(
+      'primera ready de la primera',
+    );
+  });
+
+  it('outside a navigator, two parts asking for the same path each send their own request', async () => {
+    const service = withFakeService();
+    const held = heldAnswers(service);
+    await renderScreen(
+      <>
+        <ProbeResult name="una" />
+        <ProbeResult name="otra" />
+      </>,
+    );
+    expect(held.waiting).toHaveLength(2);
+    await held.release(1, { status: 500, body: { ok: false, error: 'caído' } });
+    await held.release(0, ok('bien'));
+    expect(screen.getByTestId('una')).toHaveTextContent('una ready bien');
+    expect(screen.getByTestId('otra')).toHaveTextContent('otra failed caído');
   });
 });

@@ -7,6 +7,9 @@
 // - A closed screen's observer is gone, so its late replies reach nothing; a refetch cancels the
 //   one in flight, and a query whose key changed no longer shows the old key's result. So no
 //   reply replaces the result of a request sent after it.
+// - Every opening of a screen loads for itself: its keys are scoped to it (see `useOpening`), so
+//   two screens asking for the same path never share a result.
+import { NavigationRouteContext } from '@react-navigation/native';
 import {
   focusManager,
   hashKey,
@@ -16,7 +19,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useId, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { ServiceClient, ServiceReply } from './client';
@@ -104,12 +107,26 @@ export type ScreenQuery<T> = {
   pull: () => void;
 };
 
+/**
+ * The opening a load belongs to: the route's key, which every push, tab and stack entry has of its
+ * own and shares with the parts drawn inside it; outside a navigator (a part drawn on its own), the
+ * hook's own id.
+ */
+function useOpening(): string {
+  const route = useContext(NavigationRouteContext);
+  const own = useId();
+  return route ? `route:${route.key}` : `part:${own}`;
+}
+
+/** A screen's load of `path` (its path and query), keyed to the screen's own opening. */
 export function useScreenQuery<T>(
-  key: QueryKey,
+  path: QueryKey,
   load: () => Promise<T>,
   options: ScreenQueryOptions = {},
 ): ScreenQuery<T> {
   const client = useQueryClient();
+  const [pulling, setPulling] = useState(false);
+  const key = [useOpening(), ...path];
   const query = useQuery({
     queryKey: key,
     queryFn: load,
@@ -117,7 +134,6 @@ export function useScreenQuery<T>(
     refetchInterval: options.pollMs ?? false,
     refetchIntervalInBackground: options.pollInBackground ?? false,
   });
-  const [pulling, setPulling] = useState(false);
   const keyHash = hashKey(key);
   const refetch = query.refetch;
 

@@ -37,6 +37,15 @@ describe('Dropdown', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Categoría: Muebles' })).toBeTruthy());
   });
 
+  it('reports the entry already shown when it is chosen again', async () => {
+    const onChange = jest.fn();
+    const user = userEvent.setup();
+    await renderScreen(<Harness onChange={onChange} />);
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Todas' }));
+    expect(onChange).toHaveBeenCalledWith('');
+  });
+
   it('never chooses a header entry', async () => {
     const onChange = jest.fn();
     const user = userEvent.setup();

@@ -77,9 +77,10 @@ export function Dropdown<T>({
     setNeedle('');
   }
 
+  // The entry already shown is reported too: choosing it again is how a screen is asked to act anew.
   function choose(option: DropdownOption<T>) {
     close();
-    if (!Object.is(option.value, value)) onChange(option.value);
+    onChange(option.value);
   }
 
   const field = (
