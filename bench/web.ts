@@ -7,12 +7,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app.ts';
 import { openDatabase } from '../devservice/db.ts';
 import { staticFile } from '../devservice/staticFiles.ts';
 import { findChromium, launch } from '../e2e/harness.ts';
+import { installProbe, strokeOf, type Target } from './paint.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'artifacts', 'bench');
@@ -110,29 +111,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-type Target = { origin: string; role?: 'button'; text: string };
+type App = { origin: string; shown: Target; locate: (page: Page) => Locator };
 type Load = { paint: number; visible: number };
 
-// Installed before any page script: the in-page time of the first frame that shows the target.
-function paintProbe(target: { role?: string; text: string }) {
-  const w = window as unknown as { __painted?: number };
-  const matches = () =>
-    [...document.querySelectorAll(target.role ? `[role="${target.role}"]` : 'body *')].some(
-      (el) =>
-        (el.textContent ?? '').trim() === target.text &&
-        (target.role !== undefined || el.children.length === 0),
-    );
-  const observer = new MutationObserver(() => {
-    if (w.__painted !== undefined || !matches()) return;
-    w.__painted = -1;
-    observer.disconnect();
-    // The frame that draws it starts at this timestamp.
-    requestAnimationFrame((t) => (w.__painted = t));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-async function loadOnce(browser: Browser, target: Target, throttled: boolean): Promise<Load> {
+async function loadOnce(browser: Browser, target: App, throttled: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-MX' });
   try {
     const page = await context.newPage();
@@ -141,24 +123,19 @@ async function loadOnce(browser: Browser, target: Target, throttled: boolean): P
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', slowLink);
     }
-    await page.addInitScript(paintProbe, { role: target.role, text: target.text });
+    await page.addInitScript(installProbe, { shown: target.shown });
     const started = performance.now();
     await page.goto(target.origin);
-    const shown = target.role
-      ? page.getByRole(target.role, { name: target.text, exact: true })
-      : page.getByText(target.text);
-    await shown.waitFor({ state: 'visible' });
+    await target.locate(page).waitFor({ state: 'visible' });
     const visible = performance.now() - started;
-    await page.waitForFunction(() => ((window as { __painted?: number }).__painted ?? -1) > 0);
-    const paint = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-    return { paint, visible };
+    return { paint: (await strokeOf(page, 'shown')).end, visible };
   } finally {
     await context.close();
   }
 }
 
 /** A warm-up load of each, then `runs` loads of each taken in turn, so drift hits both alike. */
-async function interleaved(apps: Target[], throttled: boolean): Promise<Load[]> {
+async function interleaved(apps: App[], throttled: boolean): Promise<Load[]> {
   const browser = await launch();
   try {
     for (const app of apps) await loadOnce(browser, app, throttled);
@@ -242,9 +219,14 @@ const rever = bundleSize(join(out, 'rever'));
 const blank = bundleSize(join(out, 'blank'));
 const reverSite = await serve(join(out, 'rever'));
 const blankSite = await serve(join(out, 'blank'));
-const apps: Target[] = [
-  { origin: reverSite.origin, role: 'button', text: 'Entrar' },
-  { origin: blankSite.origin, text: 'Open up App.tsx to start working on your app!' },
+const blankText = 'Open up App.tsx to start working on your app!';
+const apps: App[] = [
+  {
+    origin: reverSite.origin,
+    shown: { texts: ['Entrar'], within: '[role="button"]' },
+    locate: (page) => page.getByRole('button', { name: 'Entrar', exact: true }),
+  },
+  { origin: blankSite.origin, shown: { texts: [blankText] }, locate: (page) => page.getByText(blankText) },
 ];
 const [fastRever, fastBlank] = await interleaved(apps, false);
 const [slowRever, slowBlank] = await interleaved(apps, true);
