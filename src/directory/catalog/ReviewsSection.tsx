@@ -70,7 +70,7 @@ function ReviewCard({
         <View style={styles.photos}>
           {photos.map((address, index) => (
             <Pressable
-              key={`${index}:${address}`}
+              key={address}
               onPress={() => onPhoto(serviceUrl(address))}
               accessibilityRole="button"
               accessibilityLabel={`Ver foto ${index + 1} de la reseña`}
