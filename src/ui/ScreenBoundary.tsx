@@ -34,9 +34,10 @@ export function ScreenBoundary(props: Props) {
 export function withoutMessage(error: unknown): void {
   if (!(error instanceof Error) || error.message === '') return;
   try {
-    const message = error.message;
+    const head = `${error.name}: ${error.message}`;
     error.message = '';
-    if (typeof error.stack === 'string') error.stack = error.stack.split(message).join('');
+    if (typeof error.stack === 'string' && error.stack.startsWith(head))
+      error.stack = error.name + error.stack.slice(head.length);
   } catch {
     // A frozen error keeps its text; the log below still leaves it out.
   }
