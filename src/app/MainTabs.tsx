@@ -6,6 +6,7 @@ import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
 import { MoreMenu } from './MoreMenu';
+import { screenLayout } from './screenLayout';
 import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
 
@@ -24,6 +25,7 @@ function tabIcon(outline: IconName, filled: IconName) {
 export function MainTabs() {
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         lazy: false,
         ...titleBarOptions,

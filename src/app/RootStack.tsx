@@ -11,6 +11,7 @@ import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
 import { PublishScreen } from '../market/PublishScreen';
 import { backButtonOptions } from './backButton';
 import { MainTabs } from './MainTabs';
+import { screenLayout } from './screenLayout';
 import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
@@ -19,6 +20,7 @@ const Stack = createNativeStackNavigator<RootParams>();
 export function RootStack() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       screenOptions={({ navigation }) => ({
         ...titleBarOptions,
         headerBackButtonDisplayMode: 'minimal',

@@ -5,6 +5,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { showMessage } from '../ui/messages';
 import type { RootParams } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
+import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { ChatScreen } from './ChatScreen';
@@ -123,6 +124,28 @@ describe('chat screen', () => {
       await view.unmount();
       await act(async () => jest.advanceTimersByTime(30_000));
       expect(service.sent('GET /api/chat/mensajes/31')).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows every message once, across polls, when ids repeat or are missing', async () => {
+    jest.useFakeTimers();
+    try {
+      const keyWarnings = watchKeyWarnings();
+      const first = [
+        message(5, 4, 'Primero', 1),
+        message(5, me, 'Segundo', 2),
+        { autor_id: 4, contenido: 'Sin número', creado_en: '2026-12-19T10:03:00Z' },
+      ];
+      let answer = list(...first);
+      await showChat({ id: 31, title: 'Ana' }, (s) => s.on('GET /api/chat/mensajes/31', () => answer));
+      await screen.findByText('Sin número');
+      answer = list(...first, message(5, 4, 'Tercero', 4), message(6, me, 'Cuarto', 5));
+      await act(async () => jest.advanceTimersByTime(3000));
+      const texts = ['Primero', 'Segundo', 'Sin número', 'Tercero', 'Cuarto'];
+      expect(shownTexts().filter((t) => texts.includes(t))).toEqual([...texts].reverse());
+      expect(keyWarnings()).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

@@ -10,10 +10,11 @@ import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
-import { intOrZero, recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
+import { intOrZero, recordsFromReply, replyErrorText, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { CentredProgress, CentredText } from '../ui/ListState';
+import { uniqueKeys } from '../ui/listKeys';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
 import { isOwnMessage, shownText, sortMessages } from './chatRules';
@@ -43,15 +44,14 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
   // Newest first, for a list drawn bottom up: the newest message sits at the bottom edge.
   const newestFirst = useMemo<Shown[]>(() => {
     const sorted = sortMessages(recordsFromReply(chat.data ?? {}, 'mensajes'));
+    // Keyed oldest first, so the messages a poll adds leave the others' keys alone.
+    const keys = uniqueKeys(sorted.map((message) => textOf(message.id)));
     return sorted
-      .map((message: JsonRecord, index) => {
-        const messageId = intOrZero(message.id);
-        return {
-          key: messageId > 0 ? `m${messageId}` : `i${index}`,
-          text: shownText(message),
-          own: isOwnMessage(message, userId),
-        };
-      })
+      .map((message: JsonRecord, index) => ({
+        key: keys[index],
+        text: shownText(message),
+        own: isOwnMessage(message, userId),
+      }))
       .reverse();
   }, [chat.data, userId]);
 

@@ -10,6 +10,7 @@ import { currentPosition } from '../platform/location';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { pullDown } from '../testing/pullDown';
+import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
 import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
@@ -100,6 +101,7 @@ async function show(
     list?: JsonRecord[];
     negocios?: FakeAnswer | (() => Promise<FakeAnswer>);
     places?: 'offline';
+    categories?: JsonRecord[];
     startNearMe?: boolean;
     onRender?: () => void;
   } = {},
@@ -110,7 +112,10 @@ async function show(
         'GET /api/negocios',
         options.negocios ?? { body: { ok: true, negocios: options.list ?? businesses } },
       )
-      .on('GET /api/categorias', options.places ?? { body: { ok: true, categorias } })
+      .on(
+        'GET /api/categorias',
+        options.places ?? { body: { ok: true, categorias: options.categories ?? categorias } },
+      )
       .on('GET /api/colonias', options.places ?? { body: { ok: true, colonias } }),
   );
   const user = userEvent.setup();
@@ -231,6 +236,22 @@ describe('business directory', () => {
     await user.press(screen.getByRole('button', { name: 'Todos' }));
     expect(cardNames()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Categoría: Todas las categorías' })).toBeTruthy();
+  });
+
+  it('shows a chip for every category, even with repeated or missing ids', async () => {
+    const keyWarnings = watchKeyWarnings();
+    await show({
+      categories: [
+        { id: 3, nombre: 'Panadería', icono: 'bread' },
+        { id: '3', nombre: 'Pan dulce', icono: 'bread' },
+        { nombre: 'Sin número' },
+        { nombre: 'Otra sin número' },
+      ],
+    });
+    await screen.findByText('Panadería Lupita');
+    for (const name of ['🥖 Panadería', '🥖 Pan dulce', '🏪 Sin número', '🏪 Otra sin número'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(keyWarnings()).toEqual([]);
   });
 
   it('choosing a municipality clears the neighbourhood and narrows the neighbourhood list', async () => {

@@ -7,10 +7,11 @@ import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { currentPosition } from '../platform/location';
-import { intOrZero, recordsFromReply, type JsonRecord } from '../service/readers';
+import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { FilterChip } from '../ui/FilterChip';
 import { ListState } from '../ui/ListState';
+import { uniqueKeys } from '../ui/listKeys';
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
 import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
 import type { Position } from '../listing/geo';
@@ -95,6 +96,7 @@ function Directory({ startNearMe }: Props) {
     setPage(1);
   }, [nearMe, mounted]);
 
+  const categoryKeys = useMemo(() => uniqueKeys(categories.map((c) => textOf(c.id))), [categories]);
   const all = businesses.data;
   const shown = useMemo(
     () =>
@@ -150,11 +152,11 @@ function Directory({ startNearMe }: Props) {
           selected={categoryId === null}
           onPress={() => filter(() => setCategoryId(null))}
         />
-        {categories.map((category) => {
+        {categories.map((category, index) => {
           const id = intOrZero(category.id);
           return (
             <FilterChip
-              key={id}
+              key={categoryKeys[index]}
               label={categoryLabel(category)}
               selected={categoryId === id}
               onPress={() => filter(() => setCategoryId(id))}

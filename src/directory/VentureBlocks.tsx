@@ -42,8 +42,9 @@ export function PageChips({ record, theme }: { record: JsonRecord; theme: PageTh
   if (chips.length === 0) return null;
   return (
     <View style={styles.chips}>
-      {chips.map((chip) => (
-        <View key={chip.text} style={[styles.chip, { backgroundColor: theme.chip }]}>
+      {/* Two labels can read alike (codes the service shows as they come), so the place keys them. */}
+      {chips.map((chip, index) => (
+        <View key={`${index}:${chip.text}`} style={[styles.chip, { backgroundColor: theme.chip }]}>
           <Text style={[styles.chipText, { color: toneColour[chip.tone] ?? theme.title }]}>{chip.text}</Text>
         </View>
       ))}

@@ -15,6 +15,7 @@ import { copyText } from '../platform/clipboard';
 import type { JsonRecord } from '../service/readers';
 import { baseUrl, mapTiles } from '../settings';
 import type { FakeService } from '../testing/fakeService';
+import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { VenturePageScreen } from './VenturePageScreen';
@@ -182,6 +183,14 @@ describe('the page blocks', () => {
     await open({ ...rest, colonia_nombre: 'Chapalita', municipio: 'Zapopan' });
     expect(screen.getByText('Chapalita, Zapopan')).toBeTruthy();
     expect(screen.queryByText('Envíos')).toBeNull();
+  });
+
+  it('shows chips that read alike side by side', async () => {
+    const keyWarnings = watchKeyWarnings();
+    // Codes it does not know are shown as they come, so two of them can read the same.
+    await open({ ...venture, disponibilidad: 'Martes', cobro: 'Martes' });
+    expect(screen.getAllByText('Martes')).toHaveLength(2);
+    expect(keyWarnings()).toEqual([]);
   });
 
   it('dials the telephone digits alone', async () => {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { tilePosition, tilesCovering, tileUrl } from './tiles';
 
 describe('tilePosition', () => {
@@ -44,6 +46,38 @@ describe('tilesCovering', () => {
     const tiles = tilesCovering(85.05, 179.999, 2, 600, 300);
     expect(tiles.map((t) => t.x)).toContain(0);
     expect(tiles.every((t) => t.x >= 0 && t.x < 4 && t.y >= 0 && t.y < 4)).toBe(true);
+  });
+});
+
+describe('points far off the map', () => {
+  // Past about ±4.95e13 degrees the tile numbers at zoom 16 pass 2^53, where counting stops.
+  it.each([4.95e13, 1e14, -1e14, 1e308, -1e308])('a longitude of %p lands on the grid', (lng) => {
+    const { x } = tilePosition(20.6767, lng, 16);
+    expect(x).toBeGreaterThanOrEqual(0);
+    expect(x).toBeLessThanOrEqual(2 ** 16);
+  });
+
+  it.each([
+    [190, -170],
+    [-540, 180],
+    [360 * 1000 - 103.3475, -103.3475],
+  ])('a longitude of %p is the place at %p', (lng, same) => {
+    expect(tilesCovering(20.6767, lng, 16, 358, 200).map((t) => t.x)).toEqual(
+      tilesCovering(20.6767, same, 16, 358, 200).map((t) => t.x),
+    );
+  });
+
+  it('never gives more tiles than the view can show', () => {
+    const side = fc.oneof(fc.double(), fc.integer({ min: 0, max: 2000 }));
+    fc.assert(
+      fc.property(fc.double(), fc.double(), side, side, (lat, lng, width, height) => {
+        const tiles = tilesCovering(lat, lng, 16, width, height);
+        if (tiles.length === 0) return true;
+        const across = (size: number) => Math.ceil(size / 256) + 1;
+        return tiles.length <= across(width) * across(height);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

@@ -277,6 +277,21 @@ describe('related strips', () => {
     expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(1);
   });
 
+  it('a related ad whose id is an object of its own leaves the page and both strips standing', async () => {
+    await show(base, (s) =>
+      s.on('GET /api/anuncios/12/relacionados', {
+        body: {
+          ok: true,
+          vendedor: [{ id: { toString: '' }, titulo: 'Casco', precio: 300 }],
+          parecidos: [{ id: { valueOf: 1 }, titulo: 'Bici BMX', precio: 2000 }],
+        },
+      }),
+    );
+    expect(await screen.findByRole('button', { name: 'Casco. $300' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bici BMX. $2,000' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Bicicleta rodada 26' })).toBeTruthy();
+  });
+
   it('stay away without a message when they cannot be loaded', async () => {
     await show(base, (s) => s.on('GET /api/anuncios/12/relacionados', 'offline'));
     await waitFor(() => expect(service.sent('GET /api/anuncios/12/relacionados')).toHaveLength(1));

@@ -90,6 +90,13 @@ describe('feed loads', () => {
     expect(await screen.findByText('AdDetail {"id":6}')).toBeTruthy();
   });
 
+  it('an ad whose id is an object of its own still shows, beside the rest of the page', async () => {
+    // Valid JSON that a plain String() cannot turn into text.
+    await show(page([{ id: { toString: '' }, titulo: 'Sin número', precio: 10 }, bici]));
+    expect(await screen.findByText('Sin número')).toBeTruthy();
+    expect(screen.getByText('$1,500')).toBeTruthy();
+  });
+
   it('opens the publish form for an ad', async () => {
     const user = await show(page([]));
     await user.press(screen.getByRole('button', { name: 'Publicar' }));

@@ -11,7 +11,7 @@ import { brand } from '../ui/theme';
 import { PageNavigator } from '../listing/PageNavigator';
 import { loadMunicipios } from '../listing/places';
 import { currentPosition } from '../platform/location';
-import { intOrZero, recordsFromReply, type JsonRecord } from '../service/readers';
+import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { ListState } from '../ui/ListState';
@@ -135,7 +135,7 @@ export function AdsFeedScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
-      keyExtractor={(ad, index) => `${index}:${String(ad.id)}`}
+      keyExtractor={(ad, index) => `${index}:${textOf(ad.id)}`}
       renderItem={({ item }) => (
         <AdCard ad={item} onOpen={() => navigation.navigate('AdDetail', { id: intOrZero(item.id) })} />
       )}

@@ -24,7 +24,7 @@ export function RelatedStrip({ title, ads, onOpen }: Props) {
           const name = textOf(ad.titulo);
           return (
             <Pressable
-              key={`${index}:${String(ad.id)}`}
+              key={`${index}:${textOf(ad.id)}`}
               style={styles.card}
               onPress={() => onOpen(ad)}
               accessibilityRole="button"
