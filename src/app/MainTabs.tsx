@@ -5,7 +5,9 @@ import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
+import { screenMain, tabBarNavigation } from './landmarks';
 import { MoreMenu } from './MoreMenu';
+import { titleBarLandmark } from './titleBarLandmark';
 import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
 
@@ -24,9 +26,12 @@ function tabIcon(outline: IconName, filled: IconName) {
 export function MainTabs() {
   return (
     <Tab.Navigator
+      screenLayout={screenMain}
+      tabBar={tabBarNavigation}
       screenOptions={{
         lazy: false,
         ...titleBarOptions,
+        ...titleBarLandmark,
         tabBarActiveTintColor: brand.red,
         tabBarInactiveTintColor: brand.grey,
         tabBarStyle: { backgroundColor: brand.cream },
