@@ -201,7 +201,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               mode="outlined"
               icon="whatsapp"
               accessibilityLabel="WhatsApp"
-              textColor="#1B5E20"
+              textColor={darkGreen}
               style={[styles.wide, styles.whatsapp]}
               onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
             >

@@ -49,17 +49,27 @@ function RowMenu({ title, entries }: { title: string; entries: { label: string; 
   );
   if (!used) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          onPress={() => {
-            setOpen(false);
-            entry.onPress();
-          }}
-        />
-      ))}
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      anchorPosition="bottom"
+      overlayAccessibilityLabel="Cerrar"
+    >
+      <View role="dialog" aria-modal aria-label={`Opciones de ${title}`}>
+        <View role="menu" aria-label={`Opciones de ${title}`}>
+          {entries.map((entry) => (
+            <Menu.Item
+              key={entry.label}
+              title={entry.label}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+            />
+          ))}
+        </View>
+      </View>
     </Menu>
   );
 }
