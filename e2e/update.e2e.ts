@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  audit,
   apiOrigin,
   button,
   expectTabs,
@@ -84,6 +85,9 @@ describe('update gate in the browser', () => {
     await page.route(packagePath, (route) => route.continue({ url: slow.url }));
     await signInToTheUpdate();
     await shot(page, 'actualizacion');
+    const { findings, lowContrast } = await audit(page, 'actualización');
+    assert.deepEqual([...findings, ...lowContrast], []);
+    assert.ok(await page.getByRole('dialog', { name: 'Actualizacion disponible' }).isVisible());
     const download = page.waitForEvent('download');
     await button(page, 'Actualizar').click();
     const saved = await download;

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { showMessage } from '../ui/messages';
+import { TextInput } from '../ui/TextInput';
 import { popToRoot } from '../navigation/navigator';
 import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
@@ -79,18 +81,20 @@ export function AccountScreen() {
       >
         Cerrar sesión en todos los dispositivos
       </Button>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>¿Cerrar todas las sesiones?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Se cerrará tu cuenta en todos tus dispositivos, incluido este.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancelar</Button>
-            <Button onPress={signOutEverywhere}>Cerrar todas</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={confirming}
+        onDismiss={() => setConfirming(false)}
+        label="¿Cerrar todas las sesiones?"
+      >
+        <DialogTitle>¿Cerrar todas las sesiones?</DialogTitle>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Se cerrará tu cuenta en todos tus dispositivos, incluido este.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setConfirming(false)}>Cancelar</Button>
+          <Button onPress={signOutEverywhere}>Cerrar todas</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </ScrollView>
   );
 }

@@ -5,8 +5,10 @@ import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
+import { tabBarNavigation } from './landmarks';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
+import { titleBarLandmark } from './titleBarLandmark';
 import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
 
@@ -26,9 +28,11 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       screenLayout={screenLayout}
+      tabBar={tabBarNavigation}
       screenOptions={{
         lazy: false,
         ...titleBarOptions,
+        ...titleBarLandmark,
         tabBarActiveTintColor: brand.red,
         tabBarInactiveTintColor: brand.grey,
         tabBarStyle: { backgroundColor: brand.cream },

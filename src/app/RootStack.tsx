@@ -10,12 +10,17 @@ import { FavoritesScreen } from '../market/FavoritesScreen';
 import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
 import { PublishScreen } from '../market/PublishScreen';
 import { backButtonOptions } from './backButton';
+import { noLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
+import { titleBarLandmark } from './titleBarLandmark';
 import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+// The page's own name is its heading; an empty title would be an empty heading in the title bar.
+const untitled = { title: '', headerTitle: () => null };
 
 export function RootStack() {
   return (
@@ -23,11 +28,17 @@ export function RootStack() {
       screenLayout={screenLayout}
       screenOptions={({ navigation }) => ({
         ...titleBarOptions,
+        ...titleBarLandmark,
         headerBackButtonDisplayMode: 'minimal',
         ...backButtonOptions(navigation),
       })}
     >
-      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false, title: 'Rever' }} />
+      <Stack.Screen
+        name="Main"
+        component={MainTabs}
+        layout={noLandmark}
+        options={{ headerShown: false, title: 'Rever' }}
+      />
       <Stack.Screen name="Publish" component={PublishScreen} options={{ title: 'Publicar' }} />
       <Stack.Screen
         name="MyPublications"
@@ -46,8 +57,8 @@ export function RootStack() {
         component={DirectoryPageScreen}
         options={{ title: 'Directorio de Negocios' }}
       />
-      <Stack.Screen name="VenturePage" component={VenturePageScreen} options={{ title: '' }} />
-      <Stack.Screen name="AdDetail" component={AdDetailScreen} options={{ title: '' }} />
+      <Stack.Screen name="VenturePage" component={VenturePageScreen} options={untitled} />
+      <Stack.Screen name="AdDetail" component={AdDetailScreen} options={untitled} />
       <Stack.Screen
         name="Chat"
         component={ChatScreen}

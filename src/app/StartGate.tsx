@@ -4,6 +4,7 @@ import { holdRootAddress } from '../platform/address';
 import { serviceClient } from '../service/client';
 import { Session, useSession } from '../service/session';
 import { SignInScreen } from '../signin/SignInScreen';
+import { MainLandmark } from '../ui/MainLandmark';
 import { loadSignedInApp, loadWhenIdle, useSignedInApp } from './loadSignedInApp';
 import { Splash } from './Splash';
 
@@ -23,7 +24,12 @@ export function StartGate() {
   useEffect(() => (signInShown ? loadWhenIdle() : undefined), [signInShown]);
   useEffect(() => (signInShown ? holdRootAddress() : undefined), [signInShown]);
   if (loading) return <Splash />;
-  if (!signedIn) return <SignInScreen />;
+  if (!signedIn)
+    return (
+      <MainLandmark>
+        <SignInScreen />
+      </MainLandmark>
+    );
   // Signed in before the second bundle arrived: the splash stays until it is there.
   if (!signedInApp) return <Splash />;
   return <signedInApp.SignedInApp />;

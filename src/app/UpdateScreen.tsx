@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import * as installer from '../platform/installer';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { useMountedRef } from '../ui/useMounted';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
@@ -38,28 +39,26 @@ export function UpdateScreen({ origin, apkUrl, version, install = installer }: P
   }
 
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title>Actualizacion disponible</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`Hay una nueva version (${version}). Debes actualizar para continuar.`}</Text>
-          {downloading && (
-            <>
-              <ProgressBar progress={progress} indeterminate={progress === 0} style={styles.bar} />
-              <Text style={styles.progress}>
-                {progress > 0 ? `${Math.round(progress * 100)}%` : 'Descargando...'}
-              </Text>
-            </>
-          )}
-          {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={update} disabled={downloading}>
-            {downloading ? 'Descargando...' : errorText !== null ? 'Reintentar' : 'Actualizar'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible dismissable={false} label="Actualizacion disponible">
+      <DialogTitle>Actualizacion disponible</DialogTitle>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{`Hay una nueva version (${version}). Debes actualizar para continuar.`}</Text>
+        {downloading && (
+          <>
+            <ProgressBar progress={progress} indeterminate={progress === 0} style={styles.bar} />
+            <Text style={styles.progress}>
+              {progress > 0 ? `${Math.round(progress * 100)}%` : 'Descargando...'}
+            </Text>
+          </>
+        )}
+        {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="contained" onPress={update} disabled={downloading}>
+          {downloading ? 'Descargando...' : errorText !== null ? 'Reintentar' : 'Actualizar'}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: brand.red, fontWeight: '700', fontSize: 18 },
+  // Large text (19 bold), so the brand red on sand reads past the 3:1 that large text needs.
+  avatarLetter: { color: brand.red, fontWeight: '700', fontSize: 19 },
   body: { flex: 1 },
   name: { color: brand.brown, fontWeight: '700', fontSize: 16 },
   last: { color: brand.grey, marginTop: 2 },

@@ -2,8 +2,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from '../ui/AppDialog';
 import { showMessage } from '../ui/messages';
 import { openExternal } from '../platform/openExternal';
 import type { RootScreenProps } from '../navigation/routes';
@@ -201,7 +202,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               mode="outlined"
               icon="whatsapp"
               accessibilityLabel="WhatsApp"
-              textColor="#1B5E20"
+              textColor={darkGreen}
               style={[styles.wide, styles.whatsapp]}
               onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
             >
@@ -243,16 +244,14 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           onAsk={contact}
         />
       )}
-      <Portal>
-        <Dialog visible={helpShown} onDismiss={() => setHelpShown(false)}>
-          <Dialog.Content>
-            <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setHelpShown(false)}>Entendido</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={helpShown} onDismiss={() => setHelpShown(false)} label="Verificación del perfil">
+        <Dialog.Content>
+          <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setHelpShown(false)}>Entendido</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // load, the search field, and the category, municipality and neighbourhood drop-downs.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../ui/TextInput';
 
 import { brand, fieldStyle } from '../ui/theme';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';

@@ -95,7 +95,7 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={home.pulling} onRefresh={home.pull} />}
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Rever" />
         {greeting !== '' && (
           <Heading level={1} variant="headlineSmall" style={styles.greeting}>
             Hola, {greeting}
@@ -126,8 +126,9 @@ export function HomeScreen() {
           {counters.map((counter) => (
             <Pressable
               key={counter.label}
-              accessibilityRole={counter.target ? 'button' : 'text'}
-              accessibilityLabel={`${counter.label}: ${counter.value}`}
+              // A counter that opens nothing is read as its label and value, as any text is.
+              accessibilityRole={counter.target ? 'button' : undefined}
+              accessibilityLabel={counter.target ? `${counter.label}: ${counter.value}` : undefined}
               onPress={() => counter.target && go(counter.target)}
               disabled={!counter.target}
               style={styles.counter}

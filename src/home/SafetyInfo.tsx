@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { brand } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
@@ -132,19 +133,18 @@ export function SafetyInfo({
         Un proyecto de <Text style={styles.creditName}>{credit.name}</Text>
       </Text>
 
-      <Portal>
-        <Dialog visible={openTip !== null} onDismiss={() => setOpenTip(null)}>
-          <Dialog.Title>{openTip?.title ?? ''}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <ScrollView>
-              <Text style={styles.dialogText}>{openTip?.text ?? ''}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => setOpenTip(null)}>Entendido</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={openTip !== null} onDismiss={() => setOpenTip(null)} label={openTip?.title ?? ''}>
+        <DialogTitle>{openTip?.title ?? ''}</DialogTitle>
+        <Dialog.ScrollArea style={styles.dialogArea}>
+          {/* Focusable, so the long text can be scrolled from the keyboard. */}
+          <ScrollView focusable>
+            <Text style={styles.dialogText}>{openTip?.text ?? ''}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => setOpenTip(null)}>Entendido</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { brand, fieldStyle } from '../ui/theme';
+import { TextInput } from '../ui/TextInput';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';

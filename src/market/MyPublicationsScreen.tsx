@@ -1,8 +1,9 @@
 // "Mis publicaciones": the user's ads and pages, to open, mark as sold, delete, or add to.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper';
 
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
@@ -48,17 +49,27 @@ function RowMenu({ title, entries }: { title: string; entries: { label: string; 
   );
   if (!used) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {entries.map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          onPress={() => {
-            setOpen(false);
-            entry.onPress();
-          }}
-        />
-      ))}
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={anchor}
+      anchorPosition="bottom"
+      overlayAccessibilityLabel="Cerrar"
+    >
+      <View role="dialog" aria-modal aria-label={`Opciones de ${title}`}>
+        <View role="menu" aria-label={`Opciones de ${title}`}>
+          {entries.map((entry) => (
+            <Menu.Item
+              key={entry.label}
+              title={entry.label}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+            />
+          ))}
+        </View>
+      </View>
     </Menu>
   );
 }
@@ -160,28 +171,30 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         color={brand.white}
         style={styles.fab}
       />
-      <Portal>
-        <Dialog visible={pending !== null} onDismiss={() => setPending(null)}>
-          <Dialog.Title>{pending ? deletionTitle(pending.title) : ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setPending(null)} textColor={brand.brown}>
-              Cancelar
-            </Button>
-            <Button
-              mode="contained"
-              onPress={confirmDeletion}
-              buttonColor={brand.red}
-              textColor={brand.white}
-              style={styles.confirm}
-            >
-              Eliminar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={pending !== null}
+        onDismiss={() => setPending(null)}
+        label={pending ? deletionTitle(pending.title) : ''}
+      >
+        <DialogTitle>{pending ? deletionTitle(pending.title) : ''}</DialogTitle>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setPending(null)} textColor={brand.brown}>
+            Cancelar
+          </Button>
+          <Button
+            mode="contained"
+            onPress={confirmDeletion}
+            buttonColor={brand.red}
+            textColor={brand.white}
+            style={styles.confirm}
+          >
+            Eliminar
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -3,9 +3,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Switch, Text } from 'react-native-paper';
 
 import { showMessage } from '../ui/messages';
+import { TextInput } from '../ui/TextInput';
 import type { RootScreenProps } from '../navigation/routes';
 import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';

@@ -27,7 +27,14 @@ const maxZoom = 5;
 
 export function PhotoViewer({ url, blurred, onClose }: PhotoViewerProps) {
   return (
-    <Modal visible={url !== null} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    // The web's modal moves focus in and back by itself; it only needs a name.
+    <Modal
+      visible={url !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Visor de fotos"
+    >
       {url !== null && <ZoomedPhoto url={url} blurred={blurred} onClose={onClose} />}
     </Modal>
   );

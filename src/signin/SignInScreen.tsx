@@ -7,9 +7,10 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { logo } from '../ui/logo';
+import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
@@ -174,7 +175,13 @@ export function SignInScreen() {
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rever" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            role="img"
+            accessibilityLabel="Rever"
+          />
           <Heading level={1} variant="headlineMedium" style={styles.title}>
             {title}
           </Heading>

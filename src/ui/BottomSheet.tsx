@@ -7,6 +7,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useDialogFocus } from './dialogFocus';
+
 /** Fractions of the screen's height. */
 export const sheetStops = { minimum: 0.25, open: 0.85, maximum: 0.95 } as const;
 
@@ -34,6 +36,7 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
   const { height: screen } = useWindowDimensions();
   const fraction = useSharedValue<number>(0);
   const start = useSharedValue<number>(sheetStops.open);
+  const focusRef = useDialogFocus(true);
 
   useEffect(() => {
     fraction.set(withTiming(sheetStops.open, { duration: 220 }));
@@ -80,6 +83,7 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
           accessibilityLabel="Cerrar"
         />
         <Animated.View
+          ref={focusRef}
           style={[styles.sheet, { backgroundColor: background }, sheetStyle]}
           testID="bottom-sheet"
           role="dialog"

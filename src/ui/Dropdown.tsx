@@ -5,11 +5,13 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu, Text, TextInput } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
+import { TextInput } from './TextInput';
 import { brand } from './theme';
 
 export type DropdownOption<T> = {
@@ -103,42 +105,54 @@ export function Dropdown<T>({
   if (!used) return field;
 
   return (
-    <Menu visible={open} onDismiss={close} anchorPosition="bottom" anchor={field}>
-      {searchLabel !== undefined && (
-        <TextInput
-          dense
-          mode="outlined"
-          label={searchLabel}
-          accessibilityLabel={searchLabel}
-          value={needle}
-          onChangeText={setNeedle}
-          autoCorrect={false}
-          style={styles.search}
-        />
-      )}
-      <FlatList
-        style={{ height: listHeight }}
-        data={shownOptions}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
-        keyExtractor={(option, index) => `${index}:${option.label}`}
-        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        // Only a list taller than the menu starts at the choice; a short one shows all from the top.
-        initialScrollIndex={
-          shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : undefined
-        }
-        initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
-        renderItem={({ item, index }) => (
-          <Menu.Item
-            title={item.label}
-            disabled={item.header}
-            onPress={item.header ? undefined : () => choose(item)}
-            style={styles.item}
-            titleStyle={[item.header && styles.header, index === shownSelected && styles.selected]}
-            accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+    // Paper's menu moves focus to the first entry on the web and back to the field when it closes.
+    <Menu
+      visible={open}
+      onDismiss={close}
+      anchorPosition="bottom"
+      anchor={field}
+      overlayAccessibilityLabel="Cerrar"
+      contentStyle={styles.menu}
+    >
+      <View role="dialog" aria-modal aria-label={label}>
+        {searchLabel !== undefined && (
+          <TextInput
+            dense
+            mode="outlined"
+            label={searchLabel}
+            accessibilityLabel={searchLabel}
+            value={needle}
+            onChangeText={setNeedle}
+            autoCorrect={false}
+            style={styles.search}
           />
         )}
-      />
+        <FlatList
+          role="menu"
+          aria-label={label}
+          style={{ height: listHeight }}
+          data={shownOptions}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
+          keyExtractor={(option, index) => `${index}:${option.label}`}
+          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          // Only a list taller than the menu starts at the choice; a short one shows all from the top.
+          initialScrollIndex={
+            shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : undefined
+          }
+          initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
+          renderItem={({ item, index }) => (
+            <Menu.Item
+              title={item.label}
+              disabled={item.header}
+              onPress={item.header ? undefined : () => choose(item)}
+              style={styles.item}
+              titleStyle={[item.header && styles.header, index === shownSelected && styles.selected]}
+              accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+            />
+          )}
+        />
+      </View>
     </Menu>
   );
 }
@@ -155,6 +169,8 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   value: { color: brand.brown, flexShrink: 1 },
+  // White, so the chosen entry's red reads at more than 4.5:1.
+  menu: { backgroundColor: brand.white },
   item: { height: rowHeight, maxWidth: 360 },
   none: { color: brand.grey, padding: 12 },
   search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },

@@ -26,7 +26,7 @@ export function ProductSheet({ product, theme, owner, onClose, onAsk }: Props) {
   const descripcion = textOf(product.descripcion);
   return (
     <BottomSheet label={nombre} background={theme.background} onClose={onClose}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {photos.length > 0 && <MediaGallery photos={photos} video="" blurred={false} height={260} />}
         <Heading level={2} style={[styles.name, { color: theme.title }]}>
           {nombre}

@@ -56,6 +56,7 @@ function ReviewCard({
       <View style={styles.head}>
         <Text
           style={[styles.stars, { color: theme.accent }]}
+          role="img"
           accessibilityLabel={`${stars.split('★').length - 1} de 5 estrellas`}
         >
           {stars}

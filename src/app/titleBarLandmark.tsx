@@ -1,0 +1,2 @@
+// On the phone the title bar is the system's own; nothing to mark.
+export const titleBarLandmark = {};
