@@ -181,6 +181,7 @@ function Directory({ startNearMe }: Props) {
       state={state}
       items={items}
       errorText={businesses.error('No pudimos cargar los negocios.')}
+      onRetry={() => void businesses.reload()}
       emptyText="No encontramos negocios con esos filtros."
       onRefresh={() => void businesses.reload()}
       // A tab is never closed and reopened: after a failure, pulling down is the way to try again.

@@ -106,6 +106,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
       state={ventures.state}
       items={items}
       errorText={ventures.error('No pudimos cargar las publicaciones.')}
+      onRetry={() => void ventures.reload()}
       emptyText="Aún no hay publicaciones con esos filtros."
       onRefresh={() => {
         setPage(1);

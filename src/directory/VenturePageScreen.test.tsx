@@ -14,7 +14,7 @@ import { PhotoViewer } from '../media/PhotoViewer';
 import { copyText } from '../platform/clipboard';
 import type { JsonRecord } from '../service/readers';
 import { baseUrl, mapTiles } from '../settings';
-import type { FakeService } from '../testing/fakeService';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { VenturePageScreen } from './VenturePageScreen';
@@ -126,6 +126,17 @@ describe('loading the page', () => {
     expect(await screen.findByText('No encontramos esta página.')).toBeTruthy();
     expect(service.sent('GET /api/resenas/12')).toHaveLength(0);
     expect(service.sent('GET /api/resenas/publico/12')).toHaveLength(0);
+  });
+
+  it('"Reintentar" loads the page again, then its reviews', async () => {
+    let answer: FakeAnswer = 'offline';
+    const events = await open(null, { setup: (s) => s.on('GET /api/fichas/12', () => answer) });
+    await screen.findByText('Sin conexión. Revisa tu internet.');
+    answer = { body: { ok: true, ficha: venture } };
+    await events.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Tacos Don Pepe')).toBeTruthy();
+    expect(service.sent('GET /api/fichas/12')).toHaveLength(2);
+    await waitFor(() => expect(service.sent('GET /api/resenas/12')).toHaveLength(1));
   });
 
   it('falls back to its own text when the failure carries none', async () => {

@@ -8,6 +8,7 @@ import { showMessage } from '../ui/messages';
 import { openExternal } from '../platform/openExternal';
 import type { RootScreenProps } from '../navigation/routes';
 import { useMountedRef } from '../ui/useMounted';
+import { useBackCloses } from '../ui/useBackCloses';
 import { openConversation } from '../navigation/openConversation';
 import { pageThemeFor, type PageTheme } from './pageTheme';
 import { MediaGallery } from '../media/MediaGallery';
@@ -25,7 +26,7 @@ import {
 import { ReplyError, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
-import { CentredProgress, CentredText } from '../ui/ListState';
+import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
@@ -71,7 +72,12 @@ export function VenturePageScreen({ route, navigation }: Props) {
 
   if (page.state === 'loading') return <CentredProgress />;
   if (!record) {
-    return <CentredText text={page.error('No se pudo cargar la ficha.') || 'No se encontró.'} />;
+    return (
+      <CentredFailure
+        text={page.error('No se pudo cargar la ficha.') || 'No se encontró.'}
+        onRetry={() => void page.reload()}
+      />
+    );
   }
   const reviewsReply = reviews.data ?? {};
   return (
@@ -99,6 +105,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
   const { user } = useSession();
   const mounted = useMountedRef();
   const [helpShown, setHelpShown] = useState(false);
+  useBackCloses(helpShown, () => setHelpShown(false));
   const [product, setProduct] = useState<JsonRecord | null>(null);
 
   const nombre = textOf(record.nombre);

@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 
 import { appMessenger } from '../ui/messages';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
-import type { FakeService } from '../testing/fakeService';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { AdDetailScreen } from './AdDetailScreen';
@@ -110,6 +110,19 @@ describe('ad detail', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(0);
     expect(service.sent('GET /api/anuncios/12/relacionados')).toHaveLength(0);
+  });
+});
+
+describe('a failed ad', () => {
+  it('"Reintentar" loads it again, and then counts the visit', async () => {
+    let answer: FakeAnswer = 'offline';
+    const user = await show(base, (s) => s.on('GET /api/anuncios/12', () => answer));
+    await screen.findByText('Sin conexión. Revisa tu internet.');
+    answer = { body: { ok: true, anuncio: base } };
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Bicicleta rodada 26')).toBeTruthy();
+    expect(service.sent('GET /api/anuncios/12')).toHaveLength(2);
+    expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(1);
   });
 });
 

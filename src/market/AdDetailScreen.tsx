@@ -25,7 +25,7 @@ import {
 } from '../service/readers';
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { CentredProgress, CentredText } from '../ui/ListState';
+import { CentredFailure, CentredProgress } from '../ui/ListState';
 import {
   adVideo,
   chatName,
@@ -76,7 +76,12 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
 
   if (detail.state === 'loading') return <CentredProgress />;
   if (detail.state === 'failed' || !detail.data) {
-    return <CentredText text={errorText(detail.query.error, 'No se encontró.')} />;
+    return (
+      <CentredFailure
+        text={errorText(detail.query.error, 'No se encontró.')}
+        onRetry={() => void detail.reload()}
+      />
+    );
   }
 
   const ad = recordFromReply(detail.data, ['anuncio']);

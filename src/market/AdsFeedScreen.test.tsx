@@ -140,6 +140,21 @@ describe('feed loads', () => {
   });
 });
 
+describe('a failed page', () => {
+  it('offers "Reintentar", which loads the same page again with progress', async () => {
+    let answer: FakeAnswer = 'offline';
+    const user = await show(() => answer);
+    expect(await screen.findByText('Sin conexión. Revisa tu internet.')).toBeTruthy();
+    answer = page([bici]);
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.queryByText('Sin conexión. Revisa tu internet.')).toBeNull();
+    expect(await screen.findByText('$1,500')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(queries()).toHaveLength(2);
+    expect(lastQuery()).toEqual({ pagina: '1', limite: '25', todos: '1' });
+  });
+});
+
 describe('filters and pages', () => {
   it('sends a chosen municipality by name, in place of todos', async () => {
     const user = await show(page([bici]));

@@ -119,6 +119,7 @@ export function AdsFeedScreen() {
       state={feed.state}
       items={ads}
       errorText={feed.error('')}
+      onRetry={() => void feed.reload()}
       emptyText="No hay publicaciones con esos filtros todavía."
       onRefresh={() => void feed.reload()}
       pullAfterFailure

@@ -7,6 +7,7 @@ import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
+import { useBackCloses } from '../ui/useBackCloses';
 import { firstImageUrl } from '../listing/images';
 import { serviceClient } from '../service/client';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
@@ -35,6 +36,7 @@ function RowMenu({ title, entries }: { title: string; entries: { label: string; 
   // Mounted on the first opening, as the drop-down does: a closed menu mounting in a list misplaces
   // itself on the web.
   const [used, setUsed] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const anchor = (
     <IconButton
       icon="dots-vertical"
@@ -70,6 +72,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   );
   const { reload, refresh } = lists;
   const [pending, setPending] = useState<Pending | null>(null);
+  useBackCloses(pending !== null, () => setPending(null));
   const reloadOnReturn = useReloadOnReturn(refresh);
 
   async function change(request: Promise<{ ok: unknown; error?: unknown }>) {
@@ -145,6 +148,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         state={lists.state}
         items={items}
         errorText={lists.error('No se pudieron cargar tus publicaciones.')}
+        onRetry={() => void reload()}
         emptyText="Aún no has publicado nada."
         onRefresh={lists.pull}
         refreshing={lists.pulling}
