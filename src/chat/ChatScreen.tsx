@@ -1,6 +1,6 @@
 // One conversation: its messages, refreshed every 3 seconds, and a composer that sends text.
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,8 +13,9 @@ import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { CentredProgress, CentredText } from '../ui/ListState';
+import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
 import { ChatBubble } from './ChatBubble';
+import { draftFor, keepDraft } from './chatDrafts';
 import { ChatComposer } from './ChatComposer';
 import { isOwnMessage, shownText, sortMessages } from './chatRules';
 
@@ -35,10 +36,13 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
     replyQuery((client) => client.get(`/api/chat/mensajes/${id}`, { limite: 100 })),
     { pollMs: chatPollMs, pollInBackground: true },
   );
-  const [composer, setComposer] = useState(firstMessage ?? '');
+  // A text left unsent in this conversation wins over the opener's suggested first message.
+  const [composer, setComposer] = useState(() => draftFor(userId, id) ?? firstMessage ?? '');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const refresh = chat.refresh;
+
+  useEffect(() => keepDraft(userId, id, composer), [userId, id, composer]);
 
   // Newest first, for a list drawn bottom up: the newest message sits at the bottom edge.
   const newestFirst = useMemo<Shown[]>(() => {
@@ -92,6 +96,12 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
         <View style={styles.messages}>
           {chat.state === 'loading' ? (
             <CentredProgress />
+          ) : chat.state === 'failed' ? (
+            // Until a load succeeds the history is unknown, not empty; the poll keeps trying.
+            <CentredFailure
+              text={chat.error('No se pudieron cargar los mensajes.')}
+              onRetry={() => void chat.reload()}
+            />
           ) : newestFirst.length === 0 ? (
             <CentredText text="Escribe el primer mensaje." />
           ) : (
