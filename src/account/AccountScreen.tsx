@@ -7,6 +7,7 @@ import { showMessage } from '../ui/messages';
 import { popToRoot } from '../navigation/navigator';
 import { brand, fieldStyle } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
+import { useBackCloses } from '../ui/useBackCloses';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
@@ -28,6 +29,7 @@ export function AccountScreen() {
   const [name, setName] = useState(() => textOf(user?.nombre));
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  useBackCloses(confirming, () => setConfirming(false));
   const email = textOf(user?.email);
   const telefono = textOf(user?.telefono);
 

@@ -7,6 +7,7 @@ import { brand } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
 import { WrappingButton } from '../ui/WrappingButton';
+import { useBackCloses } from '../ui/useBackCloses';
 import {
   aboutRever,
   aboutSections,
@@ -71,6 +72,7 @@ export function SafetyInfo({
 }) {
   const { width } = useWindowDimensions();
   const [openTip, setOpenTip] = useState<SafetyTip | null>(null);
+  useBackCloses(openTip !== null, () => setOpenTip(null));
   const cardWidth = Math.max(0, (width - 52) / 2);
   const groups = municipio ? (emergencyDirectory.get(municipio) ?? []) : [];
 

@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
 
 import { brand } from './theme';
+import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
   label: string;
@@ -41,6 +43,8 @@ function plain(text: string): string {
 }
 
 const rowHeight = 48;
+/** Space kept between an open menu and the screen's sides. */
+const sideMargin = 8;
 
 /** The app's one drop-down: a field showing the choice, opening a menu that scrolls long lists lazily. */
 export function Dropdown<T>({
@@ -57,7 +61,12 @@ export function Dropdown<T>({
   // Paper's menu moves focus to its anchor when it first mounts closed, which scrolls long pages on
   // the web; so it mounts on the first opening.
   const [used, setUsed] = useState(false);
-  const { height } = useWindowDimensions();
+  // The menu opens below the field at the screen's full width, so long entries wrap inside it.
+  const [at, setAt] = useState({ x: sideMargin, y: 0 });
+  const fieldRef = useRef<ComponentRef<typeof View>>(null);
+  const listRef = useRef<FlatList<DropdownOption<T>>>(null);
+  const retried = useRef(false);
+  const { width, height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
   const wanted = plain(needle.trim());
@@ -76,6 +85,28 @@ export function Dropdown<T>({
     setOpen(false);
     setNeedle('');
   }
+  useBackCloses(open, close);
+
+  function openMenu() {
+    setUsed(true);
+    retried.current = false;
+    let shownYet = false;
+    const showAt = (y: number | null) => {
+      if (shownYet) return;
+      shownYet = true;
+      if (y !== null) setAt({ x: sideMargin, y });
+      setOpen(true);
+    };
+    fieldRef.current?.measureInWindow((_x: number, y: number, _w: number, h: number) => showAt(y + h));
+    // A view that never reports its place still opens, where the menu last was.
+    setTimeout(() => showAt(null), 100);
+  }
+
+  // Rows wrap, so their heights are not known ahead: a long list is brought to the choice once drawn.
+  const startIndex = shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : 0;
+  function showChoice() {
+    if (startIndex > 0) listRef.current?.scrollToIndex({ index: startIndex, animated: false });
+  }
 
   function choose(option: DropdownOption<T>) {
     close();
@@ -84,16 +115,14 @@ export function Dropdown<T>({
 
   const field = (
     <Pressable
+      ref={fieldRef}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${shown}`}
       accessibilityState={{ expanded: open }}
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
+      onPress={openMenu}
       style={[styles.field, style]}
     >
-      <Text style={styles.value} numberOfLines={1}>
+      <Text style={styles.value} numberOfLines={2}>
         {shown}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
@@ -102,43 +131,61 @@ export function Dropdown<T>({
   if (!used) return field;
 
   return (
-    <Menu visible={open} onDismiss={close} anchorPosition="bottom" anchor={field}>
-      {searchLabel !== undefined && (
-        <TextInput
-          dense
-          mode="outlined"
-          label={searchLabel}
-          accessibilityLabel={searchLabel}
-          value={needle}
-          onChangeText={setNeedle}
-          autoCorrect={false}
-          style={styles.search}
-        />
-      )}
-      <FlatList
-        style={{ height: listHeight }}
-        data={shownOptions}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
-        keyExtractor={(option, index) => `${index}:${option.label}`}
-        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        // Only a list taller than the menu starts at the choice; a short one shows all from the top.
-        initialScrollIndex={
-          shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : undefined
-        }
-        initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
-        renderItem={({ item, index }) => (
-          <Menu.Item
-            title={item.label}
-            disabled={item.header}
-            onPress={item.header ? undefined : () => choose(item)}
-            style={styles.item}
-            titleStyle={[item.header && styles.header, index === shownSelected && styles.selected]}
-            accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+    <>
+      {field}
+      <Menu visible={open} onDismiss={close} anchor={at} contentStyle={{ width: width - 2 * sideMargin }}>
+        {searchLabel !== undefined && (
+          <TextInput
+            dense
+            mode="outlined"
+            label={searchLabel}
+            accessibilityLabel={searchLabel}
+            value={needle}
+            onChangeText={setNeedle}
+            autoCorrect={false}
+            style={styles.search}
           />
         )}
-      />
-    </Menu>
+        <FlatList
+          ref={listRef}
+          style={{ height: listHeight }}
+          data={shownOptions}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
+          keyExtractor={(option, index) => `${index}:${option.label}`}
+          // Only a list taller than the menu starts at the choice; a short one shows all from the top.
+          onLayout={showChoice}
+          onScrollToIndexFailed={(info) => {
+            // Far rows are not drawn yet: jump near them, then once more to the row itself.
+            listRef.current?.scrollToOffset({ offset: info.index * rowHeight, animated: false });
+            if (!retried.current) {
+              retried.current = true;
+              requestAnimationFrame(showChoice);
+            }
+          }}
+          initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
+          renderItem={({ item, index }) => (
+            <Pressable
+              accessibilityRole="menuitem"
+              disabled={item.header}
+              onPress={item.header ? undefined : () => choose(item)}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+            >
+              <Text
+                style={[
+                  styles.itemText,
+                  item.header && styles.header,
+                  index === shownSelected && styles.selected,
+                ]}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          )}
+        />
+      </Menu>
+    </>
   );
 }
 
@@ -154,7 +201,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   value: { color: brand.brown, flexShrink: 1 },
-  item: { height: rowHeight, maxWidth: 360 },
+  item: { minHeight: rowHeight, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  itemText: { color: brand.brown, fontSize: 16 },
+  pressed: { backgroundColor: 'rgba(74, 42, 26, 0.08)' },
   none: { color: brand.grey, padding: 12 },
   search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },
   header: { fontWeight: '800', color: brand.brown },
