@@ -258,6 +258,38 @@ describe('the map', () => {
     );
   });
 
+  it('credits the tile server on the map', async () => {
+    await open(venture);
+    const map = screen.getByRole('link', { name: 'Abrir el mapa' });
+    expect(within(map).getByText('© OpenStreetMap', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each<[string, JsonRecord, string]>([
+    ['the address', { direccion: 'Av. Vallarta 1234' }, 'Av. Vallarta 1234'],
+    [
+      'the neighbourhood and municipality',
+      { colonia_nombre: 'Chapalita', municipio: 'Zapopan' },
+      'Chapalita, Zapopan',
+    ],
+    ['"Mapa no disponible" without a place', {}, 'Mapa no disponible'],
+  ])('when no tile loads, shows %s in place of the map, and "Ir" still works', async (_, place, text) => {
+    const events = await open({ ...venture, direccion: '', colonia_nombre: '', municipio: '', ...place });
+    const map = screen.getByRole('link', { name: 'Abrir el mapa' });
+    fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
+    const tiles = await within(map).findAllByTestId('map-tile', { includeHiddenElements: true });
+    expect(within(map).queryByText(text, { includeHiddenElements: true })).toBeNull();
+    // One tile failing leaves the rest of the map.
+    await act(async () => fireEvent(tiles[0], 'error', { nativeEvent: { error: '404' } }));
+    expect(within(map).queryByText(text, { includeHiddenElements: true })).toBeNull();
+    await act(async () => tiles.slice(1).forEach((tile) => fireEvent(tile, 'error', { nativeEvent: {} })));
+    expect(within(map).getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(within(map).queryByText('© OpenStreetMap', { includeHiddenElements: true })).toBeNull();
+    await events.press(screen.getByRole('button', { name: 'Ir' }));
+    expect(openExternal).toHaveBeenLastCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=20.6767,-103.3475',
+    );
+  });
+
   it.each<[string, JsonRecord]>([
     ['an unreadable longitude', { mapa_lng: 'oeste' }],
     ['a hidden map', { mostrar_mapa: 'f' }],

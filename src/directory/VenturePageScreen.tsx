@@ -36,7 +36,15 @@ import { SectionTitle } from './SectionTitle';
 import { StaticMap } from './StaticMap';
 import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
 import { VerificationBadge } from '../listing/VerificationBadge';
-import { backLabel, directionsUrl, effectiveKind, mapPoint, shareLink, videoAddress } from './venturePage';
+import {
+  backLabel,
+  directionsUrl,
+  effectiveKind,
+  mapPoint,
+  placeLine,
+  shareLink,
+  videoAddress,
+} from './venturePage';
 import { bodyText, darkGreen } from './pageColours';
 import { Heading } from '../ui/Heading';
 
@@ -218,7 +226,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           {point && (
             <>
               <SectionTitle text="Ubicación" theme={theme} />
-              <StaticMap point={point} accent={theme.accent} height={200} />
+              <StaticMap point={point} accent={theme.accent} height={200} place={placeLine(record)} />
             </>
           )}
           {(photos.length > 0 || video !== '') && (
