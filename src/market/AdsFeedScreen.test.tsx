@@ -83,7 +83,10 @@ describe('feed loads', () => {
     expect(queries()).toEqual([{ pagina: '1', limite: '25', todos: '1' }]);
     expect(screen.getByText('Usado · Zapopan')).toBeTruthy();
     expect(screen.getByText('A convenir')).toBeTruthy();
-    expect(screen.getByText('Nuevo · 0.0 km')).toBeTruthy();
+    // The distance is drawn apart from the place, which alone may be cut.
+    expect(screen.getByText('Nuevo')).toBeTruthy();
+    expect(screen.getByText('· 0.0 km')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Cuna\. A convenir\. Nuevo · 0\.0 km\./ })).toBeTruthy();
     expect(screen.getByText('Verificado')).toBeTruthy();
     expect(screen.getByText('Página 1')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: /^Cuna\./ }));
