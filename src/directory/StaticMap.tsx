@@ -65,7 +65,7 @@ export function StaticMap({ point, accent, height, place }: Props) {
       </View>
       {unavailable ? (
         <View style={styles.fallback}>
-          <MaterialCommunityIcons name="map-marker-off-outline" size={28} color={accent} aria-hidden />
+          <MaterialCommunityIcons name="map-marker-outline" size={28} color={accent} aria-hidden />
           <Text style={styles.fallbackText}>{place !== '' ? place : 'Mapa no disponible'}</Text>
         </View>
       ) : (
