@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { showMessage } from '../ui/messages';
 import { popToRoot } from '../navigation/navigator';
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { useBackCloses } from '../ui/useBackCloses';
 import { serviceClient } from '../service/client';
@@ -73,6 +73,7 @@ export function AccountScreen() {
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
       <BusyButton label="Guardar" busy={saving} onPress={save} style={styles.save} />
       <Button
+        contentStyle={touchTarget}
         mode="outlined"
         icon="devices"
         accessibilityLabel="Cerrar sesión en todos los dispositivos"
@@ -88,8 +89,12 @@ export function AccountScreen() {
             <Text variant="bodyMedium">Se cerrará tu cuenta en todos tus dispositivos, incluido este.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)}>Cancelar</Button>
-            <Button onPress={signOutEverywhere}>Cerrar todas</Button>
+            <Button contentStyle={touchTarget} onPress={() => setConfirming(false)}>
+              Cancelar
+            </Button>
+            <Button contentStyle={touchTarget} onPress={signOutEverywhere}>
+              Cerrar todas
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

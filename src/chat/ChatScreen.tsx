@@ -3,11 +3,12 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
+import { useMessageBarLift } from '../ui/messageBarLift';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
@@ -41,6 +42,10 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const refresh = chat.refresh;
+  // A message ("No se pudo enviar.") shows above the composer, never over the text or its button.
+  const [composerHeight, setComposerHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  useMessageBarLift(composerHeight > 0 ? composerHeight + insets.bottom : 0);
 
   useEffect(() => keepDraft(userId, id, composer), [userId, id, composer]);
 
@@ -115,7 +120,9 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
             />
           )}
         </View>
-        <ChatComposer text={composer} onChange={setComposer} onSend={() => void send()} sending={sending} />
+        <View onLayout={(event) => setComposerHeight(Math.ceil(event.nativeEvent.layout.height))}>
+          <ChatComposer text={composer} onChange={setComposer} onSend={() => void send()} sending={sending} />
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

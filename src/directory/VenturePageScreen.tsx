@@ -47,6 +47,7 @@ import {
 } from './venturePage';
 import { bodyText, darkGreen } from './pageColours';
 import { Heading } from '../ui/Heading';
+import { touchTarget } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -173,6 +174,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <View style={styles.centredRow}>
             {point && (
               <Button
+                contentStyle={touchTarget}
                 mode="contained"
                 icon="directions"
                 accessibilityLabel="Ir"
@@ -184,6 +186,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               </Button>
             )}
             <Button
+              contentStyle={touchTarget}
               mode="outlined"
               icon="share-variant"
               accessibilityLabel="Compartir"
@@ -199,6 +202,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <PageChips record={record} theme={theme} />
           {!owner && (
             <Button
+              contentStyle={touchTarget}
               mode="contained"
               icon="chat-outline"
               accessibilityLabel="Enviar mensaje"
@@ -212,6 +216,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           )}
           {whatsapp !== '' && (
             <Button
+              contentStyle={touchTarget}
               mode="outlined"
               icon="whatsapp"
               accessibilityLabel="WhatsApp"
@@ -239,6 +244,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <ReviewsSection reviews={reviews} reply={reviewsReply} theme={theme} />
           <MoreInformation record={record} theme={theme} />
           <Button
+            contentStyle={touchTarget}
             mode="outlined"
             textColor={theme.title}
             style={[styles.back, { borderColor: theme.title }]}
@@ -263,7 +269,9 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
             <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setHelpShown(false)}>Entendido</Button>
+            <Button contentStyle={touchTarget} onPress={() => setHelpShown(false)}>
+              Entendido
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

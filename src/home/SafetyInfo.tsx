@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
 import { WrappingButton } from '../ui/WrappingButton';
@@ -143,7 +143,9 @@ export function SafetyInfo({
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => setOpenTip(null)}>Entendido</Button>
+            <Button contentStyle={touchTarget} onPress={() => setOpenTip(null)}>
+              Entendido
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -9,7 +9,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { useMountedRef } from '../ui/useMounted';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { openConversation } from '../navigation/openConversation';
 import { formatPrice } from '../listing/listing';
 import { openWhatsApp } from '../listing/openWhatsApp';
@@ -173,6 +173,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       </Card>
       {!ownAd && (
         <Button
+          contentStyle={touchTarget}
           mode="contained"
           icon={buttonIcon('chat-outline')}
           accessibilityLabel="Enviar mensaje"
@@ -185,6 +186,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       )}
       {isTruthy(ad.mostrar_whatsapp) && whatsapp !== '' && (
         <Button
+          contentStyle={touchTarget}
           mode="contained"
           icon={buttonIcon('whatsapp')}
           accessibilityLabel="WhatsApp"

@@ -5,7 +5,7 @@ import { Button, Dialog, FAB, IconButton, Menu, Portal, Text } from 'react-nativ
 
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { useBackCloses } from '../ui/useBackCloses';
 import { firstImageUrl } from '../listing/images';
@@ -171,10 +171,11 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
             <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setPending(null)} textColor={brand.brown}>
+            <Button contentStyle={touchTarget} onPress={() => setPending(null)} textColor={brand.brown}>
               Cancelar
             </Button>
             <Button
+              contentStyle={touchTarget}
               mode="contained"
               onPress={confirmDeletion}
               buttonColor={brand.red}

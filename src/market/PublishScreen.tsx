@@ -241,6 +241,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       case 'position':
         return (
           <Button
+            contentStyle={touchTarget}
             key={name}
             mode="outlined"
             onPress={locate}
@@ -316,6 +317,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       </View>
       <View style={styles.photoButtons}>
         <Button
+          contentStyle={touchTarget}
           mode="outlined"
           icon="image-multiple"
           disabled={full}

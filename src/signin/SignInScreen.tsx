@@ -10,7 +10,7 @@ import {
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { logo } from '../ui/logo';
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
@@ -192,15 +192,26 @@ export function SignInScreen() {
           <BusyButton label={button} busy={busy} onPress={onMainButton} style={styles.main} />
           {mode === 'login' ? (
             <>
-              <Button mode="outlined" onPress={() => changeMode('registro')} style={styles.secondary}>
+              <Button
+                contentStyle={touchTarget}
+                mode="outlined"
+                onPress={() => changeMode('registro')}
+                style={styles.secondary}
+              >
                 Crear cuenta
               </Button>
-              <Button mode="text" textColor={brand.grey} onPress={() => changeMode('recuperar')}>
+              <Button
+                contentStyle={touchTarget}
+                mode="text"
+                textColor={brand.grey}
+                onPress={() => changeMode('recuperar')}
+              >
                 Olvidé mi contraseña
               </Button>
             </>
           ) : (
             <Button
+              contentStyle={touchTarget}
               mode="text"
               textColor={brand.grey}
               onPress={() => changeMode('login')}
