@@ -1,6 +1,7 @@
 // The four list states in one place: progress, the failure text, the list (pulled down to reload)
 // and the empty text. One virtualised list whose header holds the screen's controls, so the page
 // scrolls as one and the controls stay put across states.
+import type { Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -21,6 +22,8 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
   refreshing?: boolean;
   /** The failure text can be pulled down too, to try again. */
   pullAfterFailure?: boolean;
+  /** For screens that scroll the list themselves (back to the top on a new page). */
+  listRef?: Ref<FlatList<T>>;
 };
 
 export function ListState<T>({
@@ -33,12 +36,14 @@ export function ListState<T>({
   refreshing = false,
   pullAfterFailure = false,
   contentContainerStyle,
+  listRef,
   ...list
 }: Props<T>) {
   const shown = state === 'ready' ? items : [];
   return (
     <FlatList
       {...list}
+      ref={listRef}
       data={shown}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
