@@ -47,7 +47,7 @@ import {
 } from './venturePage';
 import { bodyText, darkGreen } from './pageColours';
 import { Heading } from '../ui/Heading';
-import { touchTarget } from '../ui/theme';
+import { touchTarget, minTouch } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -166,7 +166,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               onPress={() => setHelpShown(true)}
               accessibilityRole="button"
               accessibilityLabel="¿Qué es la verificación?"
-              hitSlop={10}
+              style={styles.helpTarget}
             >
               <MaterialCommunityIcons name="help-circle-outline" size={18} color={theme.accent} aria-hidden />
             </Pressable>
@@ -280,6 +280,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
 }
 
 const styles = StyleSheet.create({
+  helpTarget: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   scroll: { paddingBottom: 30 },
   column: { paddingHorizontal: 16 },

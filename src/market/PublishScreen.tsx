@@ -87,7 +87,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
   const [published, setPublished] = useState(false);
   const [leaving, setLeaving] = useState<Parameters<typeof navigation.dispatch>[0] | null>(null);
   usePreventRemove(!published && formTouched(form, photos.length), ({ data }) => setLeaving(data.action));
-  useBackCloses(leaving !== null, () => setLeaving(null));
+  useBackCloses(leaving !== null, () => setLeaving(null), { historyEntry: false });
   useEffect(() => {
     if (published) navigation.goBack();
   }, [published, navigation]);

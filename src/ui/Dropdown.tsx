@@ -58,8 +58,8 @@ export function Dropdown<T>({
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   const [needle, setNeedle] = useState('');
-  // Paper's menu moves focus to its anchor when it first mounts closed, which scrolls long pages on
-  // the web; so it mounts on the first opening.
+  // Paper's menu mounts on the first opening, already visible: one that mounts closed runs a closing
+  // animation, which hides it again if it is opened meanwhile.
   const [used, setUsed] = useState(false);
   // The menu opens below the field at the screen's full width, so long entries wrap inside it.
   const [at, setAt] = useState({ x: sideMargin, y: 0 });
@@ -88,13 +88,13 @@ export function Dropdown<T>({
   useBackCloses(open, close);
 
   function openMenu() {
-    setUsed(true);
     retried.current = false;
     let shownYet = false;
     const showAt = (y: number | null) => {
       if (shownYet) return;
       shownYet = true;
       if (y !== null) setAt({ x: sideMargin, y });
+      setUsed(true);
       setOpen(true);
     };
     fieldRef.current?.measureInWindow((_x: number, y: number, _w: number, h: number) => showAt(y + h));
@@ -134,56 +134,58 @@ export function Dropdown<T>({
     <>
       {field}
       <Menu visible={open} onDismiss={close} anchor={at} contentStyle={{ width: width - 2 * sideMargin }}>
-        {searchLabel !== undefined && (
-          <TextInput
-            dense
-            mode="outlined"
-            label={searchLabel}
-            accessibilityLabel={searchLabel}
-            value={needle}
-            onChangeText={setNeedle}
-            autoCorrect={false}
-            style={styles.search}
-          />
-        )}
-        <FlatList
-          ref={listRef}
-          style={{ height: listHeight }}
-          data={shownOptions}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
-          keyExtractor={(option, index) => `${index}:${option.label}`}
-          // Only a list taller than the menu starts at the choice; a short one shows all from the top.
-          onLayout={showChoice}
-          onScrollToIndexFailed={(info) => {
-            // Far rows are not drawn yet: jump near them, then once more to the row itself.
-            listRef.current?.scrollToOffset({ offset: info.index * rowHeight, animated: false });
-            if (!retried.current) {
-              retried.current = true;
-              requestAnimationFrame(showChoice);
-            }
-          }}
-          initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
-          renderItem={({ item, index }) => (
-            <Pressable
-              accessibilityRole="menuitem"
-              disabled={item.header}
-              onPress={item.header ? undefined : () => choose(item)}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-              accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
-            >
-              <Text
-                style={[
-                  styles.itemText,
-                  item.header && styles.header,
-                  index === shownSelected && styles.selected,
-                ]}
-              >
-                {item.label}
-              </Text>
-            </Pressable>
+        <View accessibilityRole="menu" accessibilityLabel={label}>
+          {searchLabel !== undefined && (
+            <TextInput
+              dense
+              mode="outlined"
+              label={searchLabel}
+              accessibilityLabel={searchLabel}
+              value={needle}
+              onChangeText={setNeedle}
+              autoCorrect={false}
+              style={styles.search}
+            />
           )}
-        />
+          <FlatList
+            ref={listRef}
+            style={{ height: listHeight }}
+            data={shownOptions}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
+            keyExtractor={(option, index) => `${index}:${option.label}`}
+            // Only a list taller than the menu starts at the choice; a short one shows all from the top.
+            onLayout={showChoice}
+            onScrollToIndexFailed={(info) => {
+              // Far rows are not drawn yet: jump near them, then once more to the row itself.
+              listRef.current?.scrollToOffset({ offset: info.index * rowHeight, animated: false });
+              if (!retried.current) {
+                retried.current = true;
+                requestAnimationFrame(showChoice);
+              }
+            }}
+            initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
+            renderItem={({ item, index }) => (
+              <Pressable
+                accessibilityRole="menuitem"
+                disabled={item.header}
+                onPress={item.header ? undefined : () => choose(item)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+              >
+                <Text
+                  style={[
+                    styles.itemText,
+                    item.header && styles.header,
+                    index === shownSelected && styles.selected,
+                  ]}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
       </Menu>
     </>
   );

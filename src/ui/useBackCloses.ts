@@ -3,7 +3,12 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-export function useBackCloses(open: boolean, close: () => void): void {
+/** `historyEntry` matters only in the browser (see the web twin). */
+export function useBackCloses(
+  open: boolean,
+  close: () => void,
+  _options: { historyEntry?: boolean } = {},
+): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;

@@ -8,12 +8,10 @@ type Entry = { token: string; close: () => void; pushed: boolean };
 const marker = 'reverOverlay';
 const shown: Entry[] = [];
 let ownBacks = 0;
-let lastPopAt = Number.NEGATIVE_INFINITY;
 let listening = false;
 let count = 0;
 
 function onPop(event: PopStateEvent): void {
-  lastPopAt = performance.now();
   if (ownBacks > 0) {
     ownBacks -= 1;
     event.stopImmediatePropagation();
@@ -41,10 +39,7 @@ function add(entry: Entry): void {
     window.history.pushState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
     entry.pushed = true;
   };
-  // An overlay opened by a back the navigator is undoing (a page that asks before closing) waits
-  // for that step to land, or its entry would be cut from under it.
-  if (performance.now() - lastPopAt < 250) setTimeout(push, 250);
-  else push();
+  push();
 }
 
 function remove(entry: Entry): void {
@@ -58,16 +53,25 @@ function remove(entry: Entry): void {
   }
 }
 
-export function useBackCloses(open: boolean, close: () => void): void {
+/**
+ * `historyEntry: false` for an overlay that a refused back itself opens (a page asking before it
+ * closes): the navigator is stepping the browser back to the page, and an entry of the overlay's
+ * own would cut that step from under it. The browser's back then meets the same refusal again.
+ */
+export function useBackCloses(
+  open: boolean,
+  close: () => void,
+  { historyEntry = true }: { historyEntry?: boolean } = {},
+): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   });
   useEffect(() => {
-    if (!open || typeof window === 'undefined') return;
+    if (!open || !historyEntry || typeof window === 'undefined') return;
     count += 1;
     const entry: Entry = { token: `o${count}`, close: () => latest.current(), pushed: false };
     add(entry);
     return () => remove(entry);
-  }, [open]);
+  }, [open, historyEntry]);
 }
