@@ -7,8 +7,9 @@ import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
 import { popToRoot } from '../navigation/navigator';
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
+import { useBackCloses } from '../ui/useBackCloses';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
@@ -30,6 +31,7 @@ export function AccountScreen() {
   const [name, setName] = useState(() => textOf(user?.nombre));
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  useBackCloses(confirming, () => setConfirming(false));
   const email = textOf(user?.email);
   const telefono = textOf(user?.telefono);
 
@@ -73,6 +75,7 @@ export function AccountScreen() {
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
       <BusyButton label="Guardar" busy={saving} onPress={save} style={styles.save} />
       <Button
+        contentStyle={touchTarget}
         mode="outlined"
         icon="devices"
         accessibilityLabel="Cerrar sesión en todos los dispositivos"
@@ -91,8 +94,12 @@ export function AccountScreen() {
           <Text variant="bodyMedium">Se cerrará tu cuenta en todos tus dispositivos, incluido este.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setConfirming(false)}>Cancelar</Button>
-          <Button onPress={signOutEverywhere}>Cerrar todas</Button>
+          <Button contentStyle={touchTarget} onPress={() => setConfirming(false)}>
+            Cancelar
+          </Button>
+          <Button contentStyle={touchTarget} onPress={signOutEverywhere}>
+            Cerrar todas
+          </Button>
         </Dialog.Actions>
       </AppDialog>
     </ScrollView>

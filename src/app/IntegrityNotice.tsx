@@ -2,6 +2,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { closeApp } from '../platform/closeApp';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { touchTarget } from '../ui/theme';
 
 /** Shown on a rooted phone: it cannot be dismissed and its only action closes the app. */
 export function IntegrityNotice() {
@@ -15,7 +16,7 @@ export function IntegrityNotice() {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="contained" onPress={closeApp}>
+        <Button contentStyle={touchTarget} mode="contained" onPress={closeApp}>
           Cerrar la aplicación
         </Button>
       </Dialog.Actions>

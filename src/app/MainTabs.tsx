@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 
 import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
@@ -11,6 +12,7 @@ import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
 import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
+import { useMessageBarLift } from '../ui/messageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -23,11 +25,21 @@ function tabIcon(outline: IconName, filled: IconName) {
   };
 }
 
+/** A tab's page keeps the message bar above the tab bar while it is shown. */
+function AboveTabBar({ children }: { children: ReactNode }) {
+  useMessageBarLift(useBottomTabBarHeight());
+  return children;
+}
+
+function tabLayout(props: Parameters<typeof screenLayout>[0]) {
+  return <AboveTabBar>{screenLayout(props)}</AboveTabBar>;
+}
+
 /** The five tab pages, created together and kept alive while tabs change. */
 export function MainTabs() {
   return (
     <Tab.Navigator
-      screenLayout={screenLayout}
+      screenLayout={tabLayout}
       tabBar={tabBarNavigation}
       screenOptions={{
         lazy: false,

@@ -5,6 +5,7 @@ import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 import * as installer from '../platform/installer';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { useMountedRef } from '../ui/useMounted';
+import { touchTarget } from '../ui/theme';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
 
@@ -54,7 +55,7 @@ export function UpdateScreen({ origin, apkUrl, version, install = installer }: P
         {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="contained" onPress={update} disabled={downloading}>
+        <Button contentStyle={touchTarget} mode="contained" onPress={update} disabled={downloading}>
           {downloading ? 'Descargando...' : errorText !== null ? 'Reintentar' : 'Actualizar'}
         </Button>
       </Dialog.Actions>

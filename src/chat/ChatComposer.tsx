@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { brand } from '../ui/theme';
+import { brand, minTouch } from '../ui/theme';
 import { chatTeal } from './ChatBubble';
 
 const composerLimit = 2000;
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   send: {
-    width: oneLine,
-    height: oneLine,
-    borderRadius: oneLine / 2,
+    width: minTouch,
+    height: minTouch,
+    borderRadius: minTouch / 2,
     backgroundColor: chatTeal,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { ChatScreen } from './ChatScreen';
+import { clearDrafts } from './chatDrafts';
 
 jest.mock('../ui/messages', () => ({
   ...jest.requireActual('../ui/messages'),
@@ -70,6 +71,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
 const shownTexts = () => screen.queryAllByText(/./).map((node) => node.props.children);
 
 beforeEach(() => {
+  clearDrafts();
   shown.mockClear();
   bubbleRenders.count = 0;
 });
@@ -98,19 +100,37 @@ describe('chat screen', () => {
     expect(screen.getByText('¿Sigue disponible?')).toHaveStyle({ color: '#4A2A1A' });
   });
 
-  it('after a failed first load shows the empty text, and the poll fills the list', async () => {
+  it('after a failed first load shows the failure with a retry, not an empty chat, and the poll fills the list', async () => {
     jest.useFakeTimers();
     try {
       let answer: FakeAnswer = { status: 500, body: { ok: false, error: 'caído' } };
       await showChat({ id: 31, title: 'Ana' }, (s) => s.on('GET /api/chat/mensajes/31', () => answer));
-      expect(await screen.findByText('Escribe el primer mensaje.')).toBeTruthy();
-      expect(screen.queryByText('caído')).toBeNull();
+      expect(await screen.findByText('caído')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+      expect(screen.queryByText('Escribe el primer mensaje.')).toBeNull();
+      // A failed poll leaves the failure in place.
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('caído')).toBeTruthy();
       answer = list(...conversation);
       await act(async () => jest.advanceTimersByTime(3000));
       expect(screen.getByText('¿Sigue disponible?')).toBeTruthy();
+      expect(screen.queryByText('caído')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('"Reintentar" after a failed first load loads again with progress', async () => {
+    const user = userEvent.setup();
+    let answer: FakeAnswer = 'offline';
+    const { service } = await showChat({ id: 31, title: 'Ana' }, (s) =>
+      s.on('GET /api/chat/mensajes/31', () => answer),
+    );
+    await screen.findByText('Sin conexión. Revisa tu internet.');
+    answer = list(...conversation);
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('¿Sigue disponible?')).toBeTruthy();
+    expect(service.sent('GET /api/chat/mensajes/31')).toHaveLength(2);
   });
 
   it('polls every 3 seconds and stops when closed', async () => {
@@ -268,5 +288,58 @@ describe('chat screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('unsent text', () => {
+    async function openChat(id: number, userId: number, firstMessage?: string) {
+      await signedInWith({ id: userId, nombre: 'Beto' }, (s) =>
+        s.on(`GET /api/chat/mensajes/${id}`, list()).on('POST /api/chat/enviar', { body: { ok: true } }),
+      );
+      const view = await renderScreen(
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="Chat"
+              component={ChatScreen}
+              initialParams={{ id, title: 'Ana', firstMessage }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await screen.findByText('Escribe el primer mensaje.');
+      return view;
+    }
+
+    async function leaveWith(id: number, userId: number, text: string) {
+      const view = await openChat(id, userId);
+      await userEvent.setup().type(field(), text);
+      await view.unmount();
+    }
+
+    it('survives leaving and reopening the conversation, over the suggested first message', async () => {
+      await leaveWith(41, me, 'Te veo a las 5');
+      await openChat(41, me, 'Hola, me interesa: Bici');
+      expect(field().props.value).toBe('Te veo a las 5');
+    });
+
+    it.each([
+      ['another conversation', 42, me, 142],
+      ['another user in the same conversation', 43, 99, 43],
+    ])('is not shown in %s', async (_, id, otherUser, otherId) => {
+      await leaveWith(id, me, 'Solo para esta');
+      await openChat(otherId, otherUser);
+      expect(field().props.value).toBe('');
+    });
+
+    it('is gone once sent', async () => {
+      await leaveWith(44, me, 'Ya voy');
+      const view = await openChat(44, me);
+      await userEvent.setup().press(sendButton());
+      await act(async () => {});
+      expect(field().props.value).toBe('');
+      await view.unmount();
+      await openChat(44, me);
+      expect(field().props.value).toBe('');
+    });
   });
 });

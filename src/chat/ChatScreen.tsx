@@ -1,21 +1,23 @@
 // One conversation: its messages, refreshed every 3 seconds, and a composer that sends text.
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
+import { useMessageBarLift } from '../ui/messageBarLift';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, replyErrorText, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { CentredProgress, CentredText } from '../ui/ListState';
+import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
 import { uniqueKeys } from '../ui/listKeys';
 import { ChatBubble } from './ChatBubble';
+import { draftFor, keepDraft } from './chatDrafts';
 import { ChatComposer } from './ChatComposer';
 import { isOwnMessage, shownText, sortMessages } from './chatRules';
 
@@ -36,10 +38,17 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
     replyQuery((client) => client.get(`/api/chat/mensajes/${id}`, { limite: 100 })),
     { pollMs: chatPollMs, pollInBackground: true },
   );
-  const [composer, setComposer] = useState(firstMessage ?? '');
+  // A text left unsent in this conversation wins over the opener's suggested first message.
+  const [composer, setComposer] = useState(() => draftFor(userId, id) ?? firstMessage ?? '');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const refresh = chat.refresh;
+  // A message ("No se pudo enviar.") shows above the composer, never over the text or its button.
+  const [composerHeight, setComposerHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  useMessageBarLift(composerHeight > 0 ? composerHeight + insets.bottom : 0);
+
+  useEffect(() => keepDraft(userId, id, composer), [userId, id, composer]);
 
   // Newest first, for a list drawn bottom up: the newest message sits at the bottom edge.
   const newestFirst = useMemo<Shown[]>(() => {
@@ -92,6 +101,12 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
         <View style={styles.messages}>
           {chat.state === 'loading' ? (
             <CentredProgress />
+          ) : chat.state === 'failed' ? (
+            // Until a load succeeds the history is unknown, not empty; the poll keeps trying.
+            <CentredFailure
+              text={chat.error('No se pudieron cargar los mensajes.')}
+              onRetry={() => void chat.reload()}
+            />
           ) : newestFirst.length === 0 ? (
             <CentredText text="Escribe el primer mensaje." />
           ) : (
@@ -105,7 +120,9 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
             />
           )}
         </View>
-        <ChatComposer text={composer} onChange={setComposer} onSend={() => void send()} sending={sending} />
+        <View onLayout={(event) => setComposerHeight(Math.ceil(event.nativeEvent.layout.height))}>
+          <ChatComposer text={composer} onChange={setComposer} onSend={() => void send()} sending={sending} />
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

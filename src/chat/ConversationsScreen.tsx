@@ -60,6 +60,7 @@ export function ConversationsScreen() {
         state={conversations.state}
         items={rows}
         errorText={conversations.error('')}
+        onRetry={() => void conversations.reload()}
         emptyText="Aún no tienes conversaciones. Escríbele a un vendedor o negocio desde su publicación."
         // A pull is a normal load: the list gives way to progress until the reply arrives.
         onRefresh={() => void conversations.reload()}

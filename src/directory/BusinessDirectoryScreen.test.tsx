@@ -427,6 +427,17 @@ describe('business directory', () => {
     expect(screen.getByText('Tortas Toño', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('after a failed load, "Reintentar" loads the list again', async () => {
+    let answer: FakeAnswer = { status: 500, body: { ok: false, error: 'Servicio caído' } };
+    const user = await show({ negocios: async () => answer });
+    expect(await screen.findByText('Servicio caído')).toBeTruthy();
+    answer = { body: { ok: true, negocios: businesses } };
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Tortas Toño')).toBeTruthy();
+    expect(screen.getByLabelText('Buscar negocio')).toBeTruthy();
+    expect(service.sent('GET /api/negocios')).toHaveLength(2);
+  });
+
   it('shows progress, and no controls, while the list loads', async () => {
     await show({ negocios: () => new Promise<FakeAnswer>(() => {}) });
     expect(await screen.findByLabelText('Cargando')).toBeTruthy();

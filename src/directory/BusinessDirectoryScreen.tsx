@@ -1,6 +1,6 @@
 // The business directory: the whole list is loaded once and searched, filtered and paged here.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
@@ -56,6 +56,12 @@ function Directory({ startNearMe }: Props) {
   const locating = useRef(false);
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(25);
+  // A new page starts at its top, not where the last one was left.
+  const list = useRef<FlatList<JsonRecord>>(null);
+  function turnTo(next: number) {
+    setPage(next);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }
 
   useEffect(() => {
     if (!startNearMe) return;
@@ -178,11 +184,13 @@ function Directory({ startNearMe }: Props) {
 
   return (
     <ListState
+      listRef={list}
       style={styles.page}
       contentContainerStyle={styles.content}
       state={state}
       items={items}
       errorText={businesses.error('No pudimos cargar los negocios.')}
+      onRetry={() => void businesses.reload()}
       emptyText="No encontramos negocios con esos filtros."
       onRefresh={() => void businesses.reload()}
       // A tab is never closed and reopened: after a failure, pulling down is the way to try again.
@@ -195,8 +203,11 @@ function Directory({ startNearMe }: Props) {
             page={page}
             hasNext={shown.hasNext}
             pageSize={pageSize}
-            onPage={setPage}
-            onPageSize={(size) => filter(() => setPageSize(size))}
+            onPage={turnTo}
+            onPageSize={(size) => {
+              setPageSize(size);
+              turnTo(1);
+            }}
           />
         ) : undefined
       }

@@ -11,6 +11,7 @@ import { openWhatsApp } from '../listing/openWhatsApp';
 import { SectionTitle } from './SectionTitle';
 import { coverUrl, infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
 import { bodyText, mutedText, darkGreen } from './pageColours';
+import { touchTarget } from '../ui/theme';
 
 export const whatsAppGreeting = 'Hola, te vi en Rever.';
 
@@ -112,6 +113,7 @@ export function MoreInformation({ record, theme }: { record: JsonRecord; theme: 
           <View style={styles.links}>
             {links.map((link) => (
               <Button
+                contentStyle={touchTarget}
                 key={link.label}
                 mode="text"
                 textColor={theme.accent}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootParams, RootScreenProps } from '../navigation/routes';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
@@ -71,6 +71,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
   const header = (
     <View style={styles.controls}>
       <Button
+        contentStyle={touchTarget}
         mode="contained"
         icon="plus"
         accessibilityLabel={text.publish}
@@ -106,6 +107,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
       state={ventures.state}
       items={items}
       errorText={ventures.error('No pudimos cargar las publicaciones.')}
+      onRetry={() => void ventures.reload()}
       emptyText="Aún no hay publicaciones con esos filtros."
       onRefresh={() => {
         setPage(1);

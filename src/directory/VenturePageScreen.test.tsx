@@ -14,7 +14,7 @@ import { PhotoViewer } from '../media/PhotoViewer';
 import { copyText } from '../platform/clipboard';
 import type { JsonRecord } from '../service/readers';
 import { baseUrl, mapTiles } from '../settings';
-import type { FakeService } from '../testing/fakeService';
+import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
@@ -128,6 +128,17 @@ describe('loading the page', () => {
     expect(await screen.findByText('No encontramos esta página.')).toBeTruthy();
     expect(service.sent('GET /api/resenas/12')).toHaveLength(0);
     expect(service.sent('GET /api/resenas/publico/12')).toHaveLength(0);
+  });
+
+  it('"Reintentar" loads the page again, then its reviews', async () => {
+    let answer: FakeAnswer = 'offline';
+    const events = await open(null, { setup: (s) => s.on('GET /api/fichas/12', () => answer) });
+    await screen.findByText('Sin conexión. Revisa tu internet.');
+    answer = { body: { ok: true, ficha: venture } };
+    await events.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Tacos Don Pepe')).toBeTruthy();
+    expect(service.sent('GET /api/fichas/12')).toHaveLength(2);
+    await waitFor(() => expect(service.sent('GET /api/resenas/12')).toHaveLength(1));
   });
 
   it('falls back to its own text when the failure carries none', async () => {
@@ -250,6 +261,38 @@ describe('the map', () => {
     expect(openExternal).toHaveBeenLastCalledWith(
       'https://www.openstreetmap.org/?mlat=20.6767&mlon=-103.3475#map=18/20.6767/-103.3475',
     );
+    await events.press(screen.getByRole('button', { name: 'Ir' }));
+    expect(openExternal).toHaveBeenLastCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=20.6767,-103.3475',
+    );
+  });
+
+  it('credits the tile server on the map', async () => {
+    await open(venture);
+    const map = screen.getByRole('link', { name: 'Abrir el mapa' });
+    expect(within(map).getByText('© OpenStreetMap', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each<[string, JsonRecord, string]>([
+    ['the address', { direccion: 'Av. Vallarta 1234' }, 'Av. Vallarta 1234'],
+    [
+      'the neighbourhood and municipality',
+      { colonia_nombre: 'Chapalita', municipio: 'Zapopan' },
+      'Chapalita, Zapopan',
+    ],
+    ['"Mapa no disponible" without a place', {}, 'Mapa no disponible'],
+  ])('when no tile loads, shows %s in place of the map, and "Ir" still works', async (_, place, text) => {
+    const events = await open({ ...venture, direccion: '', colonia_nombre: '', municipio: '', ...place });
+    const map = screen.getByRole('link', { name: 'Abrir el mapa' });
+    fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
+    const tiles = await within(map).findAllByTestId('map-tile', { includeHiddenElements: true });
+    expect(within(map).queryByText(text, { includeHiddenElements: true })).toBeNull();
+    // One tile failing leaves the rest of the map.
+    await act(async () => fireEvent(tiles[0], 'error', { nativeEvent: { error: '404' } }));
+    expect(within(map).queryByText(text, { includeHiddenElements: true })).toBeNull();
+    await act(async () => tiles.slice(1).forEach((tile) => fireEvent(tile, 'error', { nativeEvent: {} })));
+    expect(within(map).getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(within(map).queryByText('© OpenStreetMap', { includeHiddenElements: true })).toBeNull();
     await events.press(screen.getByRole('button', { name: 'Ir' }));
     expect(openExternal).toHaveBeenLastCalledWith(
       'https://www.google.com/maps/dir/?api=1&destination=20.6767,-103.3475',

@@ -9,6 +9,7 @@ import { showMessage } from '../ui/messages';
 import { openExternal } from '../platform/openExternal';
 import type { RootScreenProps } from '../navigation/routes';
 import { useMountedRef } from '../ui/useMounted';
+import { useBackCloses } from '../ui/useBackCloses';
 import { openConversation } from '../navigation/openConversation';
 import { pageThemeFor, type PageTheme } from './pageTheme';
 import { MediaGallery } from '../media/MediaGallery';
@@ -26,7 +27,7 @@ import {
 import { ReplyError, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
-import { CentredProgress, CentredText } from '../ui/ListState';
+import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
@@ -36,9 +37,18 @@ import { SectionTitle } from './SectionTitle';
 import { StaticMap } from './StaticMap';
 import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
 import { VerificationBadge } from '../listing/VerificationBadge';
-import { backLabel, directionsUrl, effectiveKind, mapPoint, shareLink, videoAddress } from './venturePage';
+import {
+  backLabel,
+  directionsUrl,
+  effectiveKind,
+  mapPoint,
+  placeLine,
+  shareLink,
+  videoAddress,
+} from './venturePage';
 import { bodyText, darkGreen } from './pageColours';
 import { Heading } from '../ui/Heading';
+import { touchTarget, minTouch } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -72,7 +82,12 @@ export function VenturePageScreen({ route, navigation }: Props) {
 
   if (page.state === 'loading') return <CentredProgress />;
   if (!record) {
-    return <CentredText text={page.error('No se pudo cargar la ficha.') || 'No se encontró.'} />;
+    return (
+      <CentredFailure
+        text={page.error('No se pudo cargar la ficha.') || 'No se encontró.'}
+        onRetry={() => void page.reload()}
+      />
+    );
   }
   const reviewsReply = reviews.data ?? {};
   return (
@@ -100,6 +115,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
   const { user } = useSession();
   const mounted = useMountedRef();
   const [helpShown, setHelpShown] = useState(false);
+  useBackCloses(helpShown, () => setHelpShown(false));
   const [product, setProduct] = useState<JsonRecord | null>(null);
 
   const nombre = textOf(record.nombre);
@@ -152,7 +168,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               onPress={() => setHelpShown(true)}
               accessibilityRole="button"
               accessibilityLabel="¿Qué es la verificación?"
-              hitSlop={10}
+              style={styles.helpTarget}
             >
               <MaterialCommunityIcons name="help-circle-outline" size={18} color={theme.accent} aria-hidden />
             </Pressable>
@@ -160,6 +176,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <View style={styles.centredRow}>
             {point && (
               <Button
+                contentStyle={touchTarget}
                 mode="contained"
                 icon="directions"
                 accessibilityLabel="Ir"
@@ -171,6 +188,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               </Button>
             )}
             <Button
+              contentStyle={touchTarget}
               mode="outlined"
               icon="share-variant"
               accessibilityLabel="Compartir"
@@ -186,6 +204,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <PageChips record={record} theme={theme} />
           {!owner && (
             <Button
+              contentStyle={touchTarget}
               mode="contained"
               icon="chat-outline"
               accessibilityLabel="Enviar mensaje"
@@ -199,6 +218,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           )}
           {whatsapp !== '' && (
             <Button
+              contentStyle={touchTarget}
               mode="outlined"
               icon="whatsapp"
               accessibilityLabel="WhatsApp"
@@ -213,7 +233,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           {point && (
             <>
               <SectionTitle text="Ubicación" theme={theme} />
-              <StaticMap point={point} accent={theme.accent} height={200} />
+              <StaticMap point={point} accent={theme.accent} height={200} place={placeLine(record)} />
             </>
           )}
           {(photos.length > 0 || video !== '') && (
@@ -226,6 +246,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <ReviewsSection reviews={reviews} reply={reviewsReply} theme={theme} />
           <MoreInformation record={record} theme={theme} />
           <Button
+            contentStyle={touchTarget}
             mode="outlined"
             textColor={theme.title}
             style={[styles.back, { borderColor: theme.title }]}
@@ -249,7 +270,9 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setHelpShown(false)}>Entendido</Button>
+          <Button contentStyle={touchTarget} onPress={() => setHelpShown(false)}>
+            Entendido
+          </Button>
         </Dialog.Actions>
       </AppDialog>
     </View>
@@ -257,6 +280,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
 }
 
 const styles = StyleSheet.create({
+  helpTarget: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   scroll: { paddingBottom: 30 },
   column: { paddingHorizontal: 16 },

@@ -28,6 +28,13 @@ export function mapPoint(record: JsonRecord): MapPoint | null {
   return { latitude, longitude };
 }
 
+/** Where the page is, in words, for a map that could not be drawn. */
+export function placeLine(record: JsonRecord): string {
+  const address = textOf(record.direccion).trim();
+  if (address !== '') return address;
+  return [textOf(record.colonia_nombre), textOf(record.municipio)].filter((t) => t !== '').join(', ');
+}
+
 export function directionsUrl({ latitude, longitude }: MapPoint): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${String(latitude)},${String(longitude)}`;
 }

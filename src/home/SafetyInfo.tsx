@@ -4,10 +4,11 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
 import { WrappingButton } from '../ui/WrappingButton';
+import { useBackCloses } from '../ui/useBackCloses';
 import {
   aboutRever,
   aboutSections,
@@ -72,6 +73,7 @@ export function SafetyInfo({
 }) {
   const { width } = useWindowDimensions();
   const [openTip, setOpenTip] = useState<SafetyTip | null>(null);
+  useBackCloses(openTip !== null, () => setOpenTip(null));
   const cardWidth = Math.max(0, (width - 52) / 2);
   const groups = municipio ? (emergencyDirectory.get(municipio) ?? []) : [];
 
@@ -142,7 +144,9 @@ export function SafetyInfo({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={() => setOpenTip(null)}>Entendido</Button>
+          <Button contentStyle={touchTarget} onPress={() => setOpenTip(null)}>
+            Entendido
+          </Button>
         </Dialog.Actions>
       </AppDialog>
     </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
 import { TextInput } from '../ui/TextInput';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
@@ -60,7 +60,12 @@ export function VerificationBlock() {
       </View>
       {!verified && (
         <>
-          <Button mode="outlined" onPress={() => setRowShown((s) => !s)} style={styles.toggle}>
+          <Button
+            contentStyle={touchTarget}
+            mode="outlined"
+            onPress={() => setRowShown((s) => !s)}
+            style={styles.toggle}
+          >
             {requested ? 'Verificación solicitada (cambiar mi WhatsApp)' : 'Programar verificación'}
           </Button>
           {rowShown && (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
 
 export const pageSizes = [10, 15, 25, 50, 100] as const;
@@ -19,11 +19,11 @@ type Props = {
 export function PageNavigator({ page, hasNext, pageSize, onPage, onPageSize }: Props) {
   return (
     <View style={styles.row}>
-      <Button mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
+      <Button contentStyle={touchTarget} mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
         ← Anterior
       </Button>
       <Text style={styles.page}>Página {page}</Text>
-      <Button mode="text" disabled={!hasNext} onPress={() => onPage(page + 1)}>
+      <Button contentStyle={touchTarget} mode="text" disabled={!hasNext} onPress={() => onPage(page + 1)}>
         Siguiente →
       </Button>
       <View style={styles.size}>

@@ -6,7 +6,7 @@ import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../listing/listing';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
-import { placeLine } from './adRecord';
+import { placeLine, placeParts } from './adRecord';
 import { Picture } from '../ui/Picture';
 
 export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
@@ -14,6 +14,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
   const price = formatPrice(ad.precio);
   const title = textOf(ad.titulo);
   const place = placeLine(ad);
+  const { where, distance } = placeParts(ad);
   const verified = isTruthy(ad.perfil_verificado);
   return (
     <View style={styles.cell}>
@@ -35,9 +36,19 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.place} numberOfLines={1}>
-            {place}
-          </Text>
+          {/* The distance is why "Cerca de mí" was chosen: the place gives way, never the distance. */}
+          <View style={styles.placeRow}>
+            {where !== '' && (
+              <Text style={[styles.place, styles.where]} numberOfLines={1}>
+                {where}
+              </Text>
+            )}
+            {distance !== '' && (
+              <Text style={styles.place} numberOfLines={1}>
+                {where !== '' ? ` · ${distance}` : distance}
+              </Text>
+            )}
+          </View>
           <VerificationBadge verified={verified} />
         </View>
       </Pressable>
@@ -52,5 +63,7 @@ const styles = StyleSheet.create({
   texts: { padding: 10, gap: 3 },
   price: { color: brand.green, fontWeight: '800', fontSize: 16 },
   title: { color: brand.brown },
-  place: { color: brand.grey, fontSize: 12 },
+  placeRow: { flexDirection: 'row' },
+  place: { color: brand.grey, fontSize: 12, flexShrink: 0 },
+  where: { flexShrink: 1 },
 });

@@ -113,6 +113,19 @@ describe('ad detail', () => {
   });
 });
 
+describe('a failed ad', () => {
+  it('"Reintentar" loads it again, and then counts the visit', async () => {
+    let answer: FakeAnswer = 'offline';
+    const user = await show(base, (s) => s.on('GET /api/anuncios/12', () => answer));
+    await screen.findByText('Sin conexión. Revisa tu internet.');
+    answer = { body: { ok: true, anuncio: base } };
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Bicicleta rodada 26')).toBeTruthy();
+    expect(service.sent('GET /api/anuncios/12')).toHaveLength(2);
+    expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(1);
+  });
+});
+
 describe('favourite star', () => {
   it('reads favorito before es_favorito, and each tap saves or removes the ad', async () => {
     const user = await show({ ...base, favorito: false, es_favorito: true }, (s) =>

@@ -9,7 +9,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { useMountedRef } from '../ui/useMounted';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { openConversation } from '../navigation/openConversation';
 import { formatPrice } from '../listing/listing';
 import { openWhatsApp } from '../listing/openWhatsApp';
@@ -25,7 +25,7 @@ import {
 } from '../service/readers';
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { CentredProgress, CentredText } from '../ui/ListState';
+import { CentredFailure, CentredProgress } from '../ui/ListState';
 import {
   adVideo,
   chatName,
@@ -76,7 +76,12 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
 
   if (detail.state === 'loading') return <CentredProgress />;
   if (detail.state === 'failed' || !detail.data) {
-    return <CentredText text={errorText(detail.query.error, 'No se encontró.')} />;
+    return (
+      <CentredFailure
+        text={errorText(detail.query.error, 'No se encontró.')}
+        onRetry={() => void detail.reload()}
+      />
+    );
   }
 
   const ad = recordFromReply(detail.data, ['anuncio']);
@@ -168,6 +173,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       </Card>
       {!ownAd && (
         <Button
+          contentStyle={touchTarget}
           mode="contained"
           icon={buttonIcon('chat-outline')}
           accessibilityLabel="Enviar mensaje"
@@ -180,6 +186,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       )}
       {isTruthy(ad.mostrar_whatsapp) && whatsapp !== '' && (
         <Button
+          contentStyle={touchTarget}
           mode="contained"
           icon={buttonIcon('whatsapp')}
           accessibilityLabel="WhatsApp"

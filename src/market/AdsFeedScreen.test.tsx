@@ -83,7 +83,10 @@ describe('feed loads', () => {
     expect(queries()).toEqual([{ pagina: '1', limite: '25', todos: '1' }]);
     expect(screen.getByText('Usado · Zapopan')).toBeTruthy();
     expect(screen.getByText('A convenir')).toBeTruthy();
-    expect(screen.getByText('Nuevo · 0.0 km')).toBeTruthy();
+    // The distance is drawn apart from the place, which alone may be cut.
+    expect(screen.getByText('Nuevo')).toBeTruthy();
+    expect(screen.getByText('· 0.0 km')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Cuna\. A convenir\. Nuevo · 0\.0 km\./ })).toBeTruthy();
     expect(screen.getByText('Verificado')).toBeTruthy();
     expect(screen.getByText('Página 1')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: /^Cuna\./ }));
@@ -144,6 +147,21 @@ describe('feed loads', () => {
     await pullDown();
     expect(await screen.findByText('$1,500')).toBeTruthy();
     expect(lastQuery()).toEqual({ pagina: '2', limite: '25', todos: '1' });
+  });
+});
+
+describe('a failed page', () => {
+  it('offers "Reintentar", which loads the same page again with progress', async () => {
+    let answer: FakeAnswer = 'offline';
+    const user = await show(() => answer);
+    expect(await screen.findByText('Sin conexión. Revisa tu internet.')).toBeTruthy();
+    answer = page([bici]);
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.queryByText('Sin conexión. Revisa tu internet.')).toBeNull();
+    expect(await screen.findByText('$1,500')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(queries()).toHaveLength(2);
+    expect(lastQuery()).toEqual({ pagina: '1', limite: '25', todos: '1' });
   });
 });
 

@@ -7,7 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { showMessage } from '../ui/messages';
 import type { RootParams } from '../navigation/routes';
 import { useMountedRef } from '../ui/useMounted';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { PageNavigator } from '../listing/PageNavigator';
 import { loadMunicipios } from '../listing/places';
 import { currentPosition } from '../platform/location';
@@ -95,6 +95,7 @@ export function AdsFeedScreen() {
       <View style={styles.lead}>
         <Text style={styles.leadText}>Compra y vende lo que quieras, sin comisiones.</Text>
         <Button
+          contentStyle={touchTarget}
           mode="contained"
           icon={buttonIcon('plus')}
           accessibilityLabel="Publicar"
@@ -128,6 +129,7 @@ export function AdsFeedScreen() {
       state={feed.state}
       items={ads}
       errorText={feed.error('')}
+      onRetry={() => void feed.reload()}
       emptyText="No hay publicaciones con esos filtros todavía."
       onRefresh={() => void feed.reload()}
       pullAfterFailure

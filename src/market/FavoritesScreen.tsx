@@ -44,6 +44,7 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
       state={favourites.state}
       items={entries}
       errorText={favourites.error('')}
+      onRetry={() => void reload()}
       emptyText="Aún no tienes favoritos. Toca el corazón en una publicación del Mercadito."
       onRefresh={() => void reload()}
       style={styles.page}

@@ -6,8 +6,9 @@ import { Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper'
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
+import { useBackCloses } from '../ui/useBackCloses';
 import { firstImageUrl } from '../listing/images';
 import { serviceClient } from '../service/client';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
@@ -36,6 +37,7 @@ function RowMenu({ title, entries }: { title: string; entries: { label: string; 
   // Mounted on the first opening, as the drop-down does: a closed menu mounting in a list misplaces
   // itself on the web.
   const [used, setUsed] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const anchor = (
     <IconButton
       icon="dots-vertical"
@@ -81,6 +83,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   );
   const { reload, refresh } = lists;
   const [pending, setPending] = useState<Pending | null>(null);
+  useBackCloses(pending !== null, () => setPending(null));
   const reloadOnReturn = useReloadOnReturn(refresh);
 
   async function change(request: Promise<{ ok: unknown; error?: unknown }>) {
@@ -156,6 +159,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         state={lists.state}
         items={items}
         errorText={lists.error('No se pudieron cargar tus publicaciones.')}
+        onRetry={() => void reload()}
         emptyText="Aún no has publicado nada."
         // A pull is a normal load: progress, then the lists or the failure.
         onRefresh={() => void reload()}
@@ -181,10 +185,11 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
           <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setPending(null)} textColor={brand.brown}>
+          <Button contentStyle={touchTarget} onPress={() => setPending(null)} textColor={brand.brown}>
             Cancelar
           </Button>
           <Button
+            contentStyle={touchTarget}
             mode="contained"
             onPress={confirmDeletion}
             buttonColor={brand.red}

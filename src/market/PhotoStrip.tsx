@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brand } from '../ui/theme';
+import { brand, minTouch } from '../ui/theme';
 
 type Props = { photos: readonly string[]; onRemove: (index: number) => void };
 
@@ -22,10 +22,11 @@ export function PhotoStrip({ photos, onRemove }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`Quitar foto ${index + 1}`}
             onPress={() => onRemove(index)}
-            hitSlop={8}
             style={styles.remove}
           >
-            <MaterialCommunityIcons name="close" size={14} color={brand.white} aria-hidden />
+            <View style={styles.removeDot}>
+              <MaterialCommunityIcons name="close" size={14} color={brand.white} aria-hidden />
+            </View>
           </Pressable>
         </View>
       ))}
@@ -39,10 +40,18 @@ const styles = StyleSheet.create({
   row: { gap: 8, height: size },
   thumb: { width: size, height: size },
   image: { width: size, height: size, borderRadius: 10, backgroundColor: '#F1E6D8' },
+  // A small dot in the corner, inside a touch area of a full finger.
   remove: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: minTouch,
+    height: minTouch,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    padding: 4,
+  },
+  removeDot: {
     width: 22,
     height: 22,
     borderRadius: 11,

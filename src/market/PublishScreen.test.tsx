@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
@@ -20,6 +20,7 @@ const camera = jest.mocked(takePhoto);
 const position = jest.mocked(currentPosition);
 
 const Stack = createNativeStackNavigator<Pick<RootParams, 'Main' | 'Publish'>>();
+const navigationRef = createNavigationContainerRef<Pick<RootParams, 'Main' | 'Publish'>>();
 const categorias = [
   { id: 1, nombre: 'Plomería', tipo: 'servicio' },
   { id: '7', nombre: 'Panadería', tipo: 'negocio' },
@@ -48,7 +49,7 @@ async function open(
   );
   const user = userEvent.setup();
   await renderScreen(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
         <Stack.Screen name="Main" component={Opener} />
         <Stack.Screen name="Publish" component={PublishScreen} />
@@ -184,16 +185,29 @@ describe('a refused or lost upload keeps the form', () => {
 });
 
 describe('photos', () => {
-  it('switching from a page of 15 photos to an ad keeps the first 10 and disables adding', async () => {
+  it('switching from a page of 15 photos to an ad keeps all 15, says how many must go, and holds the send', async () => {
     gallery.mockResolvedValue(files(15));
     const user = await open(1);
     await user.press(screen.getByRole('button', { name: 'Fotos (0/20)' }));
     await screen.findByRole('button', { name: 'Fotos (15/20)' });
     await user.press(screen.getByRole('radio', { name: 'Mercadito' }));
-    expect(screen.getByRole('button', { name: 'Fotos (10/10)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Fotos (15/10)' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Tomar foto' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Quitar foto 10' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Quitar foto 11' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Quitar foto 15' })).toBeTruthy();
+    expect(screen.getByText('Quita 5 fotos para publicar un anuncio.')).toBeTruthy();
+    await user.type(screen.getByLabelText('Título'), 'Bici');
+    await user.type(screen.getByLabelText('Precio'), '1500');
+    await user.press(publishButton());
+    expect(service.sent('POST /api/anuncios')).toHaveLength(0);
+    for (let i = 0; i < 4; i++) await user.press(screen.getByRole('button', { name: 'Quitar foto 1' }));
+    expect(screen.getAllByText('Quita 1 foto para publicar un anuncio.').length).toBeGreaterThan(0);
+    await user.press(screen.getByRole('button', { name: 'Quitar foto 1' }));
+    expect(screen.queryByText(/^Quita /)).toBeNull();
+    await user.press(publishButton());
+    await screen.findByText('Abrir');
+    expect((await sentParts()).filter(([key]) => key === 'fotos').map(([, path]) => path)).toEqual(
+      files(15).slice(5),
+    );
   });
 
   it('9 photos and 3 more from the gallery make 10; the gallery is asked for what fits', async () => {
@@ -224,6 +238,47 @@ describe('photos', () => {
       ['fotos', 'file:///cache/foto2.jpg'],
       ['fotos', 'file:///cache/camara.jpg'],
     ]);
+  });
+});
+
+describe('leaving the form', () => {
+  // The title bar's control, the system's and the browser's back all reach the stack as this.
+  const back = () => act(async () => navigationRef.goBack());
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['a typed title', (user) => user.type(screen.getByLabelText('Título'), 'Bici')],
+    [
+      'a chosen photo',
+      async (user) => {
+        await user.press(screen.getByRole('button', { name: 'Fotos (0/10)' }));
+        await screen.findByRole('button', { name: 'Fotos (1/10)' });
+      },
+    ],
+  ])('with %s asks before discarding; "Seguir editando" stays, "Descartar" leaves', async (_, change) => {
+    gallery.mockResolvedValue(files(1));
+    const user = await open();
+    await change(user);
+    await back();
+    expect(await screen.findByText('¿Descartar la publicación?')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByText('¿Descartar la publicación?')).toBeNull());
+    expect(screen.queryByText('Abrir')).toBeNull();
+    await back();
+    await user.press(await screen.findByRole('button', { name: 'Descartar' }));
+    expect(await screen.findByText('Abrir')).toBeTruthy();
+  });
+
+  it('closes without asking when nothing was typed or chosen, and after publishing', async () => {
+    const user = await open();
+    await back();
+    expect(await screen.findByText('Abrir')).toBeTruthy();
+    expect(screen.queryByText('¿Descartar la publicación?')).toBeNull();
+    await user.press(screen.getByText('Abrir'));
+    await user.type(await screen.findByLabelText('Título'), 'Bici');
+    await user.type(screen.getByLabelText('Precio'), '1500');
+    await user.press(publishButton());
+    expect(await screen.findByText('Abrir')).toBeTruthy();
+    expect(screen.queryByText('¿Descartar la publicación?')).toBeNull();
   });
 });
 

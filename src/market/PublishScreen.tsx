@@ -1,14 +1,17 @@
 // "Publicar": one form for an ad or a business, venture or service page, sent as one upload.
 // Everything typed and chosen stays on the screen until the service takes it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Switch, Text } from 'react-native-paper';
 
 import { showMessage } from '../ui/messages';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { TextInput } from '../ui/TextInput';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { useBackCloses } from '../ui/useBackCloses';
 import { useMountedRef } from '../ui/useMounted';
 import { loadMunicipios } from '../listing/places';
 import { currentPosition } from '../platform/location';
@@ -23,6 +26,7 @@ import { PhotoStrip } from './PhotoStrip';
 import {
   emptyForm,
   formInputs,
+  formTouched,
   keptPhotos,
   kindOf,
   missingField,
@@ -30,6 +34,7 @@ import {
   photoCountLabel,
   publishFields,
   publishKinds,
+  tooManyPhotosText,
   type FormInput,
   type PublishForm,
   type PublishKind,
@@ -75,15 +80,28 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
   const municipios = choices?.municipios;
   const kind = publishKinds[form.kind];
   const full = photos.length >= kind.photoLimit;
+  const tooMany = tooManyPhotosText(photos.length, form.kind);
+  // A send held back for the photos says why beside the button, until they are gone.
+  const [heldBack, setHeldBack] = useState(false);
+  const errorShown = error ?? (heldBack ? tooMany : null);
+
+  // Leaving with anything typed or chosen asks first; the system back and the title bar's too.
+  const [published, setPublished] = useState(false);
+  const [leaving, setLeaving] = useState<Parameters<typeof navigation.dispatch>[0] | null>(null);
+  usePreventRemove(!published && formTouched(form, photos.length), ({ data }) => setLeaving(data.action));
+  useBackCloses(leaving !== null, () => setLeaving(null), { historyEntry: false });
+  useEffect(() => {
+    if (published) navigation.goBack();
+  }, [published, navigation]);
 
   // The first municipality stands chosen once the list is in, until the user picks another.
   const current: PublishForm = { ...form, municipio: form.municipio ?? municipios?.[0] ?? null };
 
   const set = (patch: Partial<PublishForm>) => setForm((f) => ({ ...f, ...patch }));
 
+  // Photos over the new kind's limit stay until the user picks which to remove.
   function chooseKind(next: PublishKind) {
     set({ kind: next, categoryId: null });
-    setPhotos((p) => keptPhotos(p, [], next));
   }
 
   async function addPhotos(pick: () => Promise<string[]>) {
@@ -101,6 +119,11 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
 
   async function publish() {
     if (inFlight.current) return;
+    if (tooMany !== null) {
+      setHeldBack(true);
+      setError(null);
+      return;
+    }
     const missing = missingField(current);
     if (missing) {
       setError(missing);
@@ -119,7 +142,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
     setSending(false);
     if (reply.ok === true) {
       showMessage('¡Publicado!');
-      navigation.goBack();
+      setPublished(true);
     } else {
       setError(replyErrorText(reply, 'No se pudo publicar.'));
     }
@@ -220,6 +243,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       case 'position':
         return (
           <Button
+            contentStyle={touchTarget}
             key={name}
             mode="outlined"
             onPress={locate}
@@ -295,6 +319,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       </View>
       <View style={styles.photoButtons}>
         <Button
+          contentStyle={touchTarget}
           mode="outlined"
           icon="image-multiple"
           disabled={full}
@@ -317,13 +342,40 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       {photos.length > 0 && (
         <PhotoStrip photos={photos} onRemove={(index) => setPhotos((p) => p.filter((_, i) => i !== index))} />
       )}
-      {formInputs(form.kind).map(input)}
-      {error !== null && (
+      {tooMany !== null && (
         <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
+          {tooMany}
+        </Text>
+      )}
+      {formInputs(form.kind).map(input)}
+      {errorShown !== null && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {errorShown}
         </Text>
       )}
       <BusyButton label="Publicar" busy={sending} onPress={publish} style={styles.publish} />
+      <AppDialog
+        visible={leaving !== null}
+        onDismiss={() => setLeaving(null)}
+        label="¿Descartar la publicación?"
+      >
+        <DialogTitle>¿Descartar la publicación?</DialogTitle>
+        <Dialog.Actions>
+          <Button onPress={() => setLeaving(null)} textColor={brand.brown} contentStyle={touchTarget}>
+            Seguir editando
+          </Button>
+          <Button
+            onPress={() => {
+              if (leaving) navigation.dispatch(leaving);
+              setLeaving(null);
+            }}
+            textColor={brand.red}
+            contentStyle={touchTarget}
+          >
+            Descartar
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </ScrollView>
   );
 }

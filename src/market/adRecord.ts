@@ -13,10 +13,15 @@ function capitalised(text: string): string {
 
 /** Condition, municipality and distance of a card, the non-empty ones joined by " · ". */
 export function placeLine(ad: JsonRecord): string {
-  const parts = [capitalised(textOf(ad.condicion)), textOf(ad.municipio)];
+  const { where, distance } = placeParts(ad);
+  return [where, distance].filter((part) => part !== '').join(' · ');
+}
+
+/** The place line in two parts, so a card can cut the place and keep the distance whole. */
+export function placeParts(ad: JsonRecord): { where: string; distance: string } {
+  const where = [capitalised(textOf(ad.condicion)), textOf(ad.municipio)].filter((part) => part !== '');
   const km = parseDecimal(textOf(ad.distancia_km));
-  if (km !== null) parts.push(formatKm(km));
-  return parts.filter((part) => part !== '').join(' · ');
+  return { where: where.join(' · '), distance: km !== null ? formatKm(km) : '' };
 }
 
 /** The detail's photos: those of `fotos_det` when it has any, else those of `fotos`. */

@@ -136,6 +136,27 @@ export function keptPhotos(photos: readonly string[], added: readonly string[], 
   return [...photos, ...added].slice(0, publishKinds[kind].photoLimit);
 }
 
+/** Photos kept over the kind's limit (after a change of kind) must go before the form is sent. */
+export function tooManyPhotosText(count: number, kind: PublishKind): string | null {
+  const extra = count - publishKinds[kind].photoLimit;
+  if (extra <= 0) return null;
+  const what = kind === 0 ? 'un anuncio' : 'una página';
+  return `Quita ${extra} ${extra === 1 ? 'foto' : 'fotos'} para publicar ${what}.`;
+}
+
+/** Whether leaving would throw away something the user typed or chose. */
+export function formTouched(form: PublishForm, photoCount: number): boolean {
+  const typed = [form.name, form.description, form.price, form.whatsapp, form.address].some((t) => t !== '');
+  const chosen =
+    form.adCategory !== '' ||
+    form.condition !== 'usado' ||
+    form.categoryId !== null ||
+    form.municipio !== null ||
+    form.position !== null ||
+    form.showWhatsapp;
+  return typed || chosen || photoCount > 0;
+}
+
 /** The label of the gallery button, as in Fotos (3/10). */
 export function photoCountLabel(count: number, kind: PublishKind): string {
   return `Fotos (${count}/${publishKinds[kind].photoLimit})`;

@@ -13,6 +13,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '../ui/Picture';
+import { useBackCloses } from '../ui/useBackCloses';
 import { useWheelZoom } from './wheelZoom';
 
 export type PhotoViewerProps = {
@@ -26,6 +27,8 @@ const minZoom = 1;
 const maxZoom = 5;
 
 export function PhotoViewer({ url, blurred, onClose }: PhotoViewerProps) {
+  // Android's back reaches the modal's onRequestClose; the browser's needs a history entry.
+  useBackCloses(url !== null, onClose);
   return (
     // The web's modal moves focus in and back by itself; it only needs a name.
     <Modal

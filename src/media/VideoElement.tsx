@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
-import { brand } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
 import { buttonIcon } from '../ui/buttonIcon';
@@ -31,6 +31,7 @@ function OutsideVideo({ address }: { address: string }) {
   return (
     <View style={[styles.box, styles.dark]}>
       <Button
+        contentStyle={touchTarget}
         mode="contained"
         icon={buttonIcon('play')}
         accessibilityLabel="Ver video"

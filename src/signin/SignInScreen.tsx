@@ -11,7 +11,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { logo } from '../ui/logo';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
@@ -199,15 +199,26 @@ export function SignInScreen() {
           <BusyButton label={button} busy={busy} onPress={onMainButton} style={styles.main} />
           {mode === 'login' ? (
             <>
-              <Button mode="outlined" onPress={() => changeMode('registro')} style={styles.secondary}>
+              <Button
+                contentStyle={touchTarget}
+                mode="outlined"
+                onPress={() => changeMode('registro')}
+                style={styles.secondary}
+              >
                 Crear cuenta
               </Button>
-              <Button mode="text" textColor={brand.grey} onPress={() => changeMode('recuperar')}>
+              <Button
+                contentStyle={touchTarget}
+                mode="text"
+                textColor={brand.grey}
+                onPress={() => changeMode('recuperar')}
+              >
                 Olvidé mi contraseña
               </Button>
             </>
           ) : (
             <Button
+              contentStyle={touchTarget}
               mode="text"
               textColor={brand.grey}
               onPress={() => changeMode('login')}

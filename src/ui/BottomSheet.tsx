@@ -1,13 +1,14 @@
 // A sheet from the bottom of the screen: it opens at 85 % of the height, can be dragged by its
 // handle between 25 % and 95 %, and closes when let go at its minimum.
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useDialogFocus } from './dialogFocus';
+import { useBackCloses } from './useBackCloses';
 
 /** Fractions of the screen's height. */
 export const sheetStops = { minimum: 0.25, open: 0.85, maximum: 0.95 } as const;
@@ -42,14 +43,8 @@ export function BottomSheet({ label, background, onClose, children }: Props) {
     fraction.set(withTiming(sheetStops.open, { duration: 220 }));
   }, [fraction]);
 
-  // The system back closes the sheet before it closes the page.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  // Back closes the sheet before it closes the page.
+  useBackCloses(true, onClose);
 
   const drag = Gesture.Pan()
     .withTestId('sheet-handle')

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brand } from './theme';
+import { brand, touchTarget } from './theme';
 
 type Props = { label: string; busy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
@@ -9,13 +9,14 @@ type Props = { label: string; busy: boolean; onPress: () => void; style?: StyleP
 export function BusyButton({ label, busy, onPress, style }: Props) {
   return (
     <Button
+      contentStyle={touchTarget}
       mode="contained"
       onPress={onPress}
       disabled={busy}
       loading={busy}
       accessibilityLabel={label}
       textColor={brand.white}
-      style={[styles.button, style, busy && styles.busy]}
+      style={[style, busy && styles.busy]}
       labelStyle={styles.label}
     >
       {busy ? '' : label}
@@ -24,7 +25,6 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 4 },
   busy: { backgroundColor: brand.red },
   label: { fontWeight: '700', color: brand.white },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,6 +13,7 @@ import { Menu, Text } from 'react-native-paper';
 
 import { TextInput } from './TextInput';
 import { brand } from './theme';
+import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
   label: string;
@@ -43,6 +44,8 @@ function plain(text: string): string {
 }
 
 const rowHeight = 48;
+/** Space kept between an open menu and the screen's sides. */
+const sideMargin = 8;
 
 /** The app's one drop-down: a field showing the choice, opening a menu that scrolls long lists lazily. */
 export function Dropdown<T>({
@@ -56,10 +59,15 @@ export function Dropdown<T>({
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   const [needle, setNeedle] = useState('');
-  // Paper's menu moves focus to its anchor when it first mounts closed, which scrolls long pages on
-  // the web; so it mounts on the first opening.
+  // Paper's menu mounts on the first opening, already visible: one that mounts closed runs a closing
+  // animation, which hides it again if it is opened meanwhile.
   const [used, setUsed] = useState(false);
-  const { height } = useWindowDimensions();
+  // The menu opens below the field at the screen's full width, so long entries wrap inside it.
+  const [at, setAt] = useState({ x: sideMargin, y: 0 });
+  const fieldRef = useRef<ComponentRef<typeof View>>(null);
+  const listRef = useRef<FlatList<DropdownOption<T>>>(null);
+  const retried = useRef(false);
+  const { width, height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
   const wanted = plain(needle.trim());
@@ -78,6 +86,28 @@ export function Dropdown<T>({
     setOpen(false);
     setNeedle('');
   }
+  useBackCloses(open, close);
+
+  function openMenu() {
+    retried.current = false;
+    let shownYet = false;
+    const showAt = (y: number | null) => {
+      if (shownYet) return;
+      shownYet = true;
+      if (y !== null) setAt({ x: sideMargin, y });
+      setUsed(true);
+      setOpen(true);
+    };
+    fieldRef.current?.measureInWindow((_x: number, y: number, _w: number, h: number) => showAt(y + h));
+    // A view that never reports its place still opens, where the menu last was.
+    setTimeout(() => showAt(null), 100);
+  }
+
+  // Rows wrap, so their heights are not known ahead: a long list is brought to the choice once drawn.
+  const startIndex = shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : 0;
+  function showChoice() {
+    if (startIndex > 0) listRef.current?.scrollToIndex({ index: startIndex, animated: false });
+  }
 
   // The entry already shown is reported too: choosing it again is how a screen is asked to act anew.
   function choose(option: DropdownOption<T>) {
@@ -87,16 +117,14 @@ export function Dropdown<T>({
 
   const field = (
     <Pressable
+      ref={fieldRef}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${shown}`}
       accessibilityState={{ expanded: open }}
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
+      onPress={openMenu}
       style={[styles.field, style]}
     >
-      <Text style={styles.value} numberOfLines={1}>
+      <Text style={styles.value} numberOfLines={2}>
         {shown}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
@@ -105,55 +133,72 @@ export function Dropdown<T>({
   if (!used) return field;
 
   return (
-    // Paper's menu moves focus to the first entry on the web and back to the field when it closes.
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      anchor={field}
-      overlayAccessibilityLabel="Cerrar"
-      contentStyle={styles.menu}
-    >
-      <View role="dialog" aria-modal aria-label={label}>
-        {searchLabel !== undefined && (
-          <TextInput
-            dense
-            mode="outlined"
-            label={searchLabel}
-            accessibilityLabel={searchLabel}
-            value={needle}
-            onChangeText={setNeedle}
-            autoCorrect={false}
-            style={styles.search}
-          />
-        )}
-        <FlatList
-          role="menu"
-          aria-label={label}
-          style={{ height: listHeight }}
-          data={shownOptions}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
-          keyExtractor={(option, index) => `${index}:${option.label}`}
-          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          // Only a list taller than the menu starts at the choice; a short one shows all from the top.
-          initialScrollIndex={
-            shownSelected > 0 && shownOptions.length * rowHeight > listHeight ? shownSelected : undefined
-          }
-          initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
-          renderItem={({ item, index }) => (
-            <Menu.Item
-              title={item.label}
-              disabled={item.header}
-              onPress={item.header ? undefined : () => choose(item)}
-              style={styles.item}
-              titleStyle={[item.header && styles.header, index === shownSelected && styles.selected]}
-              accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+    <>
+      {field}
+      {/* Paper's menu moves focus to the first entry on the web and back to the field when it closes. */}
+      <Menu
+        visible={open}
+        onDismiss={close}
+        anchor={at}
+        overlayAccessibilityLabel="Cerrar"
+        contentStyle={[styles.menu, { width: width - 2 * sideMargin }]}
+      >
+        <View role="dialog" aria-modal aria-label={label}>
+          {searchLabel !== undefined && (
+            <TextInput
+              dense
+              mode="outlined"
+              label={searchLabel}
+              accessibilityLabel={searchLabel}
+              value={needle}
+              onChangeText={setNeedle}
+              autoCorrect={false}
+              style={styles.search}
             />
           )}
-        />
-      </View>
-    </Menu>
+          <FlatList
+            ref={listRef}
+            role="menu"
+            aria-label={label}
+            style={{ height: listHeight }}
+            data={shownOptions}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.none}>Sin coincidencias</Text>}
+            keyExtractor={(option, index) => `${index}:${option.label}`}
+            // Only a list taller than the menu starts at the choice; a short one shows all from the top.
+            onLayout={showChoice}
+            onScrollToIndexFailed={(info) => {
+              // Far rows are not drawn yet: jump near them, then once more to the row itself.
+              listRef.current?.scrollToOffset({ offset: info.index * rowHeight, animated: false });
+              if (!retried.current) {
+                retried.current = true;
+                requestAnimationFrame(showChoice);
+              }
+            }}
+            initialNumToRender={Math.ceil(listHeight / rowHeight) + 2}
+            renderItem={({ item, index }) => (
+              <Pressable
+                accessibilityRole="menuitem"
+                disabled={item.header}
+                onPress={item.header ? undefined : () => choose(item)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                accessibilityState={{ selected: index === shownSelected, disabled: !!item.header }}
+              >
+                <Text
+                  style={[
+                    styles.itemText,
+                    item.header && styles.header,
+                    index === shownSelected && styles.selected,
+                  ]}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </Menu>
+    </>
   );
 }
 
@@ -171,7 +216,9 @@ const styles = StyleSheet.create({
   value: { color: brand.brown, flexShrink: 1 },
   // White, so the chosen entry's red reads at more than 4.5:1.
   menu: { backgroundColor: brand.white },
-  item: { height: rowHeight, maxWidth: 360 },
+  item: { minHeight: rowHeight, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  itemText: { color: brand.brown, fontSize: 16 },
+  pressed: { backgroundColor: 'rgba(74, 42, 26, 0.08)' },
   none: { color: brand.grey, padding: 12 },
   search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },
   header: { fontWeight: '800', color: brand.brown },

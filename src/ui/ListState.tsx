@@ -1,10 +1,11 @@
 // The four list states in one place: progress, the failure text, the list (pulled down to reload)
 // and the empty text. One virtualised list whose header holds the screen's controls, so the page
 // scrolls as one and the controls stay put across states.
+import type { Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { brand } from './theme';
+import { brand, touchTarget } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing'> & {
@@ -12,6 +13,8 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
   items: readonly T[];
   /** Shown centred when the load failed. */
   errorText: string;
+  /** "Reintentar" under the failure text: a normal load, since a mouse cannot pull. */
+  onRetry: () => void;
   /** Shown when the load succeeded with nothing to list. */
   emptyText: string;
   /** Present when the list can be pulled down to reload. */
@@ -19,23 +22,28 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
   refreshing?: boolean;
   /** The failure text can be pulled down too, to try again. */
   pullAfterFailure?: boolean;
+  /** For screens that scroll the list themselves (back to the top on a new page). */
+  listRef?: Ref<FlatList<T>>;
 };
 
 export function ListState<T>({
   state,
   items,
   errorText,
+  onRetry,
   emptyText,
   onRefresh,
   refreshing = false,
   pullAfterFailure = false,
   contentContainerStyle,
+  listRef,
   ...list
 }: Props<T>) {
   const shown = state === 'ready' ? items : [];
   return (
     <FlatList
       {...list}
+      ref={listRef}
       data={shown}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
@@ -46,8 +54,10 @@ export function ListState<T>({
       ListEmptyComponent={
         state === 'loading' ? (
           <CentredProgress />
+        ) : state === 'failed' ? (
+          <CentredFailure text={errorText} onRetry={onRetry} />
         ) : (
-          <CentredText text={state === 'failed' ? errorText : emptyText} />
+          <CentredText text={emptyText} />
         )
       }
     />
@@ -72,8 +82,29 @@ export function CentredText({ text }: { text: string }) {
   );
 }
 
+/** A failed list or page: the reason, and a way to try again. */
+export function CentredFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        textColor={brand.red}
+        style={styles.retry}
+        contentStyle={touchTarget}
+      >
+        Reintentar
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: brand.grey, textAlign: 'center' },
+  retry: { marginTop: 12, borderColor: brand.red },
 });

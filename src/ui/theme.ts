@@ -72,3 +72,7 @@ export const fieldStyle = {
     borderTopRightRadius: 12,
   },
 };
+
+/** The least touch area of a control, in dp; paper's buttons draw 40 high unless told. */
+export const minTouch = 48;
+export const touchTarget = { minHeight: minTouch } as const;

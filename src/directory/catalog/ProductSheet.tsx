@@ -10,6 +10,7 @@ import { productPhotos } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
 import { bodyText, mutedText } from '../pageColours';
 import { Heading } from '../../ui/Heading';
+import { touchTarget } from '../../ui/theme';
 
 type Props = {
   product: JsonRecord;
@@ -36,6 +37,7 @@ export function ProductSheet({ product, theme, owner, onClose, onAsk }: Props) {
         {isTruthy(product.agotado) && <Text style={styles.soldOut}>Agotado por ahora</Text>}
         {!owner && (
           <Button
+            contentStyle={touchTarget}
             mode="contained"
             icon="chat-outline"
             accessibilityLabel="Preguntar al vendedor"

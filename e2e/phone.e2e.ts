@@ -1,0 +1,318 @@
+// The app in a resident's hand at 390×844: menus and words that fit, touch areas, the message bar,
+// back that closes overlays first, failures with a way out.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { drawPhoto } from '../devservice/seed/png.ts';
+import {
+  apiOrigin,
+  browserSession,
+  button,
+  expectTabs,
+  field,
+  shot,
+  shownText,
+  signIn,
+  type RunningService,
+} from './harness.ts';
+
+const session = browserSession();
+let page: Page;
+let service: RunningService;
+beforeEach(() => {
+  page = session.page();
+  service = session.service();
+});
+
+const width = 390;
+const guadalajara = { latitude: 20.6767, longitude: -103.3475 };
+const tab = (name: string) => page.getByRole('tab', { name: new RegExp(name) });
+const menu = () => page.getByRole('menu').filter({ visible: true });
+
+async function signInAsAna() {
+  await page.goto(apiOrigin);
+  await signIn(page, 'ana@rever.mx', 'rever123');
+  await expectTabs(page);
+}
+
+async function openFeed() {
+  await signInAsAna();
+  await tab('Mercadito').click();
+  await shownText(page, 'Página 1').waitFor();
+}
+
+async function openDirectory() {
+  await signInAsAna();
+  await tab('Directorio').click();
+  await button(page, 'Cerca de ti').waitFor();
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'no box');
+  return found;
+}
+
+/** Whether the text of an element shows whole: nothing cut by an ellipsis or a line limit. */
+async function shownWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((node) => {
+    const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    return !cut(node) && ![...node.querySelectorAll('*')].some(cut);
+  });
+}
+
+async function sidewaysScroll(): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}
+
+/** The open menu stays on the screen, and the page never scrolls sideways. */
+async function assertMenuFits(longEntry: string) {
+  await page.waitForTimeout(400); // the menu grows into place
+  const shown = await box(menu());
+  assert.ok(
+    shown.x >= 0 && shown.x + shown.width <= width,
+    `menu from ${shown.x} to ${shown.x + shown.width}`,
+  );
+  assert.ok(shown.width >= width - 20, `menu only ${shown.width} wide`);
+  assert.equal(await sidewaysScroll(), 0);
+  const entry = menu().getByRole('menuitem', { name: longEntry, exact: true });
+  await entry.scrollIntoViewIfNeeded();
+  const entryBox = await box(entry);
+  assert.ok(entryBox.x + entryBox.width <= width);
+  assert.ok(await shownWhole(entry), `${longEntry} is cut`);
+}
+
+async function assertTouchTarget(locator: Locator, name: string) {
+  const { width: w, height: h } = await box(locator);
+  assert.ok(w >= 48 && h >= 48, `${name} is ${w}×${h}`);
+}
+
+describe('layout at phone width', () => {
+  it('the feed shows its drop-downs whole, and their menus fit the screen with long entries wrapped', async () => {
+    await openFeed();
+    const municipio = page.getByRole('button', { name: 'Municipio: Todos los municipios' });
+    const categoria = page.getByRole('button', { name: 'Categoría: Todas las categorías' });
+    for (const dropdown of [municipio, categoria]) assert.ok(await shownWhole(dropdown.getByText(/^Tod/)));
+    await shot(page, 'mercadito');
+
+    await categoria.click();
+    await menu().waitFor();
+    await assertMenuFits('Accesorios y Refacciones de Vehículos');
+    await shot(page, 'mercadito-menu-categorias');
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'hidden' });
+
+    await municipio.click();
+    await menu().waitFor();
+    await assertMenuFits('Tlajomulco de Zúñiga');
+    await shot(page, 'mercadito-menu-municipios');
+  });
+
+  it('with "Cerca de mí" every card keeps its distance whole', async () => {
+    await page.context().grantPermissions(['geolocation'], { origin: apiOrigin });
+    await page.context().setGeolocation(guadalajara);
+    await openFeed();
+    await page.getByRole('button', { name: /^Municipio: / }).click();
+    await menu().getByRole('menuitem', { name: 'Cerca de mí', exact: true }).click();
+    await page.getByRole('button', { name: 'Municipio: Cerca de mí' }).waitFor();
+    const distances = page.getByText(/\d+\.\d km$/).filter({ visible: true });
+    await distances.first().waitFor();
+    for (const distance of await distances.all()) {
+      assert.ok(await shownWhole(distance), `${await distance.textContent()} is cut`);
+      const { x, width: w } = await box(distance);
+      assert.ok(x + w <= width);
+    }
+    await shot(page, 'mercadito-cerca-distancia');
+  });
+
+  it('the directory fits its neighbourhood menu, lists "Cerca de ti", and a new page starts at the top', async () => {
+    await page.context().grantPermissions(['geolocation'], { origin: apiOrigin });
+    await page.context().setGeolocation(guadalajara);
+    await openDirectory();
+    for (const label of ['Municipio: Todos los municipios', 'Colonia: Todas las colonias'])
+      assert.ok(await shownWhole(page.getByRole('button', { name: label }).getByText(/^Tod/)));
+    await page.getByRole('button', { name: 'Colonia: Todas las colonias' }).click();
+    await menu().waitFor();
+    await page.waitForTimeout(400);
+    const shown = await box(menu());
+    assert.ok(shown.x >= 0 && shown.x + shown.width <= width, `menu to ${shown.x + shown.width}`);
+    assert.equal(await sidewaysScroll(), 0);
+    await shot(page, 'directorio-menu-colonias');
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'hidden' });
+
+    await button(page, 'Cerca de ti').click();
+    await page
+      .getByText(/^\d+\.\d km$/)
+      .first()
+      .waitFor();
+    await shot(page, 'directorio-cerca-de-ti');
+    await button(page, 'Cerca de ti').click();
+
+    const next = button(page, 'Siguiente →');
+    await next.scrollIntoViewIfNeeded();
+    await next.click();
+    await shownText(page, 'Página 2').waitFor();
+    await page.waitForTimeout(200);
+    const scrolled = await page.evaluate(() =>
+      Math.max(...[...document.querySelectorAll('*')].map((el) => (el.checkVisibility() ? el.scrollTop : 0))),
+    );
+    assert.equal(scrolled, 0);
+  });
+
+  it('controls are at least 48 by 48: back, the photo remove control, send and the main buttons', async () => {
+    await signInAsAna();
+    await tab('Más').click();
+    await page.getByRole('button', { name: /^\W*Publicar\W*$/ }).click();
+    await assertTouchTarget(button(page, 'Regresar'), 'Regresar');
+    await assertTouchTarget(button(page, 'Publicar'), 'Publicar');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Fotos (0/10)').click();
+    const png = drawPhoto(['#F4A261', '#2A9D8F', '#E76F51', '#264653'], 1, 480, 360);
+    await (await chooser).setFiles([{ name: 'silla.png', mimeType: 'image/png', buffer: png }]);
+    await assertTouchTarget(button(page, 'Quitar foto 1'), 'Quitar foto');
+
+    const { id } = service.db
+      .prepare('SELECT id FROM conversaciones WHERE a_id = 1 OR b_id = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    await page.goto(`${apiOrigin}/chat/${id}`);
+    await assertTouchTarget(button(page, 'Enviar'), 'Enviar');
+  });
+
+  it('the message bar stands above the tab bar and above the chat composer', async () => {
+    await page.context().clearPermissions();
+    await openDirectory();
+    await button(page, 'Cerca de ti').click();
+    const bar = page.getByText('Activa tu ubicación para ver negocios cerca.', { exact: true });
+    await bar.waitFor();
+    await page.waitForTimeout(400);
+    const tabBar = await box(page.getByRole('tablist').filter({ visible: true }));
+    assert.ok((await box(bar)).y + (await box(bar)).height <= tabBar.y, 'the message covers the tab bar');
+    await shot(page, 'mensaje-sobre-pestanas');
+
+    const { id } = service.db
+      .prepare('SELECT id FROM conversaciones WHERE a_id = 1 OR b_id = 1 ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    await page.goto(`${apiOrigin}/chat/${id}`);
+    const composer = page.getByLabel('Escribe un mensaje', { exact: true }).filter({ visible: true });
+    await composer.fill('¿Sigue disponible?');
+    await service.stop();
+    await button(page, 'Enviar').click();
+    const failure = page
+      .getByText('Sin conexión. Revisa tu internet.', { exact: true })
+      .filter({ visible: true });
+    await failure.waitFor();
+    await page.waitForTimeout(400);
+    const message = await box(failure);
+    const send = await box(button(page, 'Enviar'));
+    const typed = await box(composer);
+    assert.ok(message.y + message.height <= Math.min(send.y, typed.y), 'the message covers the composer');
+    await shot(page, 'mensaje-sobre-composer');
+    await service.start();
+  });
+});
+
+describe('back closes what is open first', () => {
+  async function backKeepsPage(open: () => Promise<Locator>, stays: Locator) {
+    const path = new URL(page.url()).pathname;
+    const overlay = await open();
+    await overlay.waitFor();
+    await page.goBack();
+    await overlay.waitFor({ state: 'hidden' });
+    await stays.waitFor();
+    assert.equal(new URL(page.url()).pathname, path);
+  }
+
+  it('the photo viewer and a dialog close; the next back leaves the page', async () => {
+    const { id } = service.db
+      .prepare("SELECT id FROM anuncios WHERE json_array_length(doc, '$.fotos') > 0 ORDER BY id LIMIT 1")
+      .get() as { id: number };
+    await signInAsAna();
+    await page.goto(`${apiOrigin}/anuncio/${id}`);
+    const gallery = page.getByRole('button', { name: /^Ver foto 1 de / }).first();
+    await gallery.waitFor();
+    await backKeepsPage(async () => {
+      await gallery.click();
+      return page.getByTestId('visor-foto');
+    }, gallery);
+    await page.goBack();
+    await gallery.waitFor({ state: 'detached' });
+  });
+
+  it('the product sheet and the verification help close, and the page stays', async () => {
+    const { ficha_id: id } = service.db
+      .prepare(
+        "SELECT p.ficha_id FROM productos p JOIN fichas f ON f.id = p.ficha_id WHERE f.tipo = 'emprendedor' ORDER BY p.id LIMIT 1",
+      )
+      .get() as { ficha_id: number };
+    await signInAsAna();
+    await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
+    const help = button(page, '¿Qué es la verificación?');
+    await help.waitFor();
+    await backKeepsPage(async () => {
+      await help.click();
+      return page.getByText('Indica si el dueño de esta página ya verificó su perfil en Rever.');
+    }, help);
+    await backKeepsPage(async () => {
+      const card = page
+        .getByRole('button')
+        .filter({ hasText: /(Producto|Servicio) \d+ de / })
+        .first();
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      return page.getByTestId('bottom-sheet');
+    }, help);
+  });
+
+  it('an open drop-down menu closes and the feed stays', async () => {
+    await openFeed();
+    const categoria = page.getByRole('button', { name: /^Categoría: / });
+    await backKeepsPage(async () => {
+      await categoria.click();
+      return menu();
+    }, categoria);
+  });
+});
+
+describe('leaving the publish form', () => {
+  it('asks before discarding what was typed, by the back control or the browser', async () => {
+    await signInAsAna();
+    await tab('Más').click();
+    await page.getByRole('button', { name: /^\W*Publicar\W*$/ }).click();
+    await field(page, 'Título').fill('Silla de madera');
+    await button(page, 'Regresar').click();
+    await page.getByText('¿Descartar la publicación?', { exact: true }).waitFor();
+    await shot(page, 'publicar-descartar');
+    await button(page, 'Seguir editando').click();
+    await page.getByText('¿Descartar la publicación?', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await field(page, 'Título').inputValue(), 'Silla de madera');
+
+    await page.goBack();
+    await button(page, 'Descartar').click();
+    await button(page, 'Mi cuenta').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/mas');
+  });
+});
+
+describe('no dead ends', () => {
+  it('a failed feed offers "Reintentar", which loads it once the service is back', async () => {
+    await openFeed();
+    await service.stop();
+    await tab('Directorio').click();
+    await tab('Mercadito').click();
+    await page.getByRole('button', { name: /^Categoría: / }).click();
+    await menu().getByRole('menuitem', { name: 'Celulares', exact: true }).click();
+    await shownText(page, 'Sin conexión. Revisa tu internet.').waitFor();
+    const retry = button(page, 'Reintentar').filter({ visible: true });
+    await retry.waitFor();
+    await shot(page, 'mercadito-sin-conexion');
+    await service.start();
+    await retry.click();
+    await retry.waitFor({ state: 'hidden' });
+    await page
+      .getByRole('button', { name: /Verificado|Sin verificar/ })
+      .first()
+      .waitFor();
+  });
+});

@@ -1,0 +1,77 @@
+// Back closes what is open first. In the browser an open overlay owns a history entry of its own
+// (same address), so the browser's back leaves the overlay instead of the page. The listener runs in
+// the capture phase, ahead of the navigator's, and keeps these steps from it.
+import { useEffect, useRef } from 'react';
+
+type Entry = { token: string; close: () => void; pushed: boolean };
+
+const marker = 'reverOverlay';
+const shown: Entry[] = [];
+let ownBacks = 0;
+let listening = false;
+let count = 0;
+
+function onPop(event: PopStateEvent): void {
+  if (ownBacks > 0) {
+    ownBacks -= 1;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = shown[shown.length - 1];
+  if (!top?.pushed) return;
+  const state = window.history.state as Record<string, unknown> | null;
+  if (state?.[marker] === top.token) return;
+  // The browser left the overlay's entry: close the overlay, keep the page.
+  event.stopImmediatePropagation();
+  shown.pop();
+  top.pushed = false;
+  top.close();
+}
+
+function add(entry: Entry): void {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', onPop, true);
+  }
+  shown.push(entry);
+  const push = () => {
+    if (!shown.includes(entry)) return;
+    window.history.pushState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
+    entry.pushed = true;
+  };
+  push();
+}
+
+function remove(entry: Entry): void {
+  const index = shown.indexOf(entry);
+  if (index < 0) return;
+  shown.splice(index, 1);
+  const state = window.history.state as Record<string, unknown> | null;
+  if (entry.pushed && state?.[marker] === entry.token) {
+    ownBacks += 1;
+    window.history.back();
+  }
+}
+
+/**
+ * `historyEntry: false` for an overlay that a refused back itself opens (a page asking before it
+ * closes): the navigator is stepping the browser back to the page, and an entry of the overlay's
+ * own would cut that step from under it. The browser's back then meets the same refusal again.
+ */
+export function useBackCloses(
+  open: boolean,
+  close: () => void,
+  { historyEntry = true }: { historyEntry?: boolean } = {},
+): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !historyEntry || typeof window === 'undefined') return;
+    count += 1;
+    const entry: Entry = { token: `o${count}`, close: () => latest.current(), pushed: false };
+    add(entry);
+    return () => remove(entry);
+  }, [open, historyEntry]);
+}
