@@ -211,6 +211,27 @@ describe('layout at phone width', () => {
     await shot(page, 'mensaje-sobre-composer');
     await service.start();
   });
+
+  it("a dialog's scrim covers the whole screen, tab bar included, and a tap there only closes it", async () => {
+    await signInAsAna();
+    await page.getByText('Hola, Ana', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Casa barata = visita primero/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Casa barata = visita primero' });
+    await dialog.waitFor();
+    const scrim = page.getByRole('button', { name: 'Cerrar' }).filter({ visible: true });
+    assert.deepEqual(await box(scrim), { x: 0, y: 0, width, height: 844 });
+    const feedTab = await box(tab('Mercadito'));
+    const centre = { x: feedTab.x + feedTab.width / 2, y: feedTab.y + feedTab.height / 2 };
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label'),
+      centre,
+    );
+    assert.equal(onTop, 'Cerrar', 'the tab bar stays tappable under the dialog');
+    await shot(page, 'inicio-consejo-abierto');
+    await page.mouse.click(centre.x, centre.y);
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await tab('Inicio').getAttribute('aria-selected'), 'true');
+  });
 });
 
 describe('back closes what is open first', () => {
