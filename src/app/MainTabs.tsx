@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useCallback, useState } from 'react';
 
 import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
 import { MoreMenu } from './MoreMenu';
+import { TabLoads } from './TabLoads';
 import type { TabParams } from '../navigation/routes';
 import { brand, titleBarOptions } from '../ui/theme';
 
@@ -20,17 +22,28 @@ function tabIcon(outline: IconName, filled: IconName) {
   };
 }
 
+// A tab that is not shown is out of layout, so a tap or a keystroke lays out only the shown one.
+const hiddenScene = { display: 'none' } as const;
+
 /** The five tab pages, created together and kept alive while tabs change. */
 export function MainTabs() {
+  const [homeLoaded, setHomeLoaded] = useState(false);
+  const onHomeLoaded = useCallback(() => setHomeLoaded(true), []);
   return (
     <Tab.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         lazy: false,
         ...titleBarOptions,
         tabBarActiveTintColor: brand.red,
         tabBarInactiveTintColor: brand.grey,
         tabBarStyle: { backgroundColor: brand.cream },
-      }}
+        sceneStyle: navigation.isFocused() ? undefined : hiddenScene,
+      })}
+      screenLayout={({ route, children }) => (
+        <TabLoads leads={route.name === 'Inicio'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
+          {children}
+        </TabLoads>
+      )}
     >
       <Tab.Screen
         name="Inicio"
