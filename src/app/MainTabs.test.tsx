@@ -8,6 +8,7 @@ import { FakeService, type FakeAnswer } from '../testing/fakeService';
 import { AppShell } from './AppShell';
 import { loadSignedInApp } from './loadSignedInApp';
 import { popToRoot } from '../navigation/navigator';
+import * as gestures from '../media/gestures';
 
 jest.mock('../platform/integrity', () => ({ deviceIsCompromised: jest.fn(async () => false) }));
 
@@ -70,12 +71,17 @@ describe('the tab pages', () => {
     expect(screen.getByText('Cerrar sesión', { includeHiddenElements: true })).toBeTruthy();
     expect(sentCount('GET /api/anuncios/mios')).toBe(1);
     for (const route of [...hiddenLoads, 'GET /api/chat/conversaciones']) expect(sentCount(route)).toBe(0);
+    const prefetch = jest.spyOn(gestures, 'prefetchGestureViews').mockReturnValue(() => {});
+    expect(prefetch).not.toHaveBeenCalled();
 
     await act(async () => releaseHome());
     await waitFor(() => expect(sentCount('GET /api/mis-estadisticas/reciente')).toBe(1));
     await waitFor(() => {
       for (const route of [...hiddenLoads, 'GET /api/chat/conversaciones']) expect(sentCount(route)).toBe(1);
     });
+    // The gestures' bundle comes after the home's counters, off their path.
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    prefetch.mockRestore();
   });
 
   it('load a tab opened before the home has loaded at once, and leave the others waiting', async () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
@@ -8,7 +8,9 @@ import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
 import { MoreMenu } from './MoreMenu';
 import { TabLoads } from './TabLoads';
+import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
+import { afterPaint } from '../ui/lateModule';
 import { brand, titleBarOptions } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
@@ -29,6 +31,8 @@ const hiddenScene = { display: 'none' } as const;
 export function MainTabs() {
   const [homeLoaded, setHomeLoaded] = useState(false);
   const onHomeLoaded = useCallback(() => setHomeLoaded(true), []);
+  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
+  useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
   return (
     <Tab.Navigator
       screenOptions={({ navigation }) => ({
