@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../ui/Picture';
 import { gestureViews } from './gestures';
 
 export type PhotoViewerProps = {
@@ -28,7 +29,9 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
   return (
     <View style={styles.page}>
       {views ? (
-        <views.ZoomablePhoto url={url} blurred={blurred} />
+        <views.ZoomablePhoto>
+          <Picture uri={url} style={styles.page} contentFit="contain" blurRadius={blurred ? 14 : 0} />
+        </views.ZoomablePhoto>
       ) : (
         <View style={styles.waiting}>
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Cargando" />

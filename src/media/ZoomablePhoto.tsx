@@ -1,5 +1,5 @@
 // The photo viewer's page: the photo fitted on black, pinched from 1 to 5 times and moved.
-import { useRef, type ComponentRef } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   GestureDetector,
@@ -10,15 +10,13 @@ import {
 } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { Picture } from '../ui/Picture';
 import { useWheelZoom } from './wheelZoom';
 
 const minZoom = 1;
 const maxZoom = 5;
 
-export type ZoomablePhotoProps = { url: string; blurred: boolean };
-
-export function ZoomablePhoto({ url, blurred }: ZoomablePhotoProps) {
+// The photo comes from the caller, so this bundle shares no module with the screens'.
+export function ZoomablePhoto({ children }: { children: ReactNode }) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -72,7 +70,7 @@ export function ZoomablePhoto({ url, blurred }: ZoomablePhotoProps) {
       <GestureDetector gesture={gestures}>
         <View ref={stage} style={styles.page} collapsable={false}>
           <Animated.View style={[styles.page, moved]} testID="visor-foto">
-            <Picture uri={url} style={styles.page} contentFit="contain" blurRadius={blurred ? 14 : 0} />
+            {children}
           </Animated.View>
         </View>
       </GestureDetector>

@@ -8,9 +8,9 @@ import { ActivityIndicator, Portal } from 'react-native-paper';
 import { gestureViews } from '../media/gestures';
 import type { SheetProps } from './DraggableSheet';
 import { brand } from './theme';
-import { sheetStops } from './sheetStops';
 
-export { settleStop, sheetStops } from './sheetStops';
+// Where the sheet opens (its stops are in sheetStops.ts, which comes with the gesture views).
+export const openFraction = 0.85;
 
 /** Shown while mounted; the parent unmounts it when `onClose` is called. */
 export function BottomSheet(props: SheetProps) {
@@ -41,7 +41,7 @@ function WaitingSheet({ label, background, onClose }: SheetProps) {
           accessibilityLabel="Cerrar"
         />
         <View
-          style={[styles.sheet, { backgroundColor: background, height: height * sheetStops.open }]}
+          style={[styles.sheet, { backgroundColor: background, height: height * openFraction }]}
           role="dialog"
           aria-modal
           aria-label={label}
