@@ -1,5 +1,5 @@
 // `npm run bench`: the listing rules over a directory-sized list, the development service under load,
-// then the web bundle and start-up beside a blank app.
+// then the web bundle and start-up beside a blank app, and the signed-in app against its goals.
 await import('./listing.ts');
 await import('./chat.ts');
 await import('./load.ts');

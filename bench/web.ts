@@ -1,27 +1,49 @@
 // `npm run bench`: Rever's web bundle and its time to a usable sign-in screen, each beside a blank
 // Expo app built and served the same way and loaded in turn in the same browser, on loopback and on
-// a throttled phone-like link; then Lighthouse on the sign-in page as the development service serves it.
-import { execFile, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// a throttled phone-like link; then, against the seeded development service, a resident's first
+// minute with the CPU slowed 4×, Lighthouse on the sign-in page, the home and the feed, and the
+// sizes of every chunk and of the Android bundle, each beside its goal.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app.ts';
 import { openDatabase } from '../devservice/db.ts';
+import { seedAll } from '../devservice/seed/seed.ts';
 import { staticFile } from '../devservice/staticFiles.ts';
-import { findChromium, launch } from '../e2e/harness.ts';
+import { launch } from '../e2e/harness.ts';
+import { lighthouseRuns, type Audit } from './lighthouse.ts';
+import { installProbe, strokeOf, type Target } from './paint.ts';
+import { cpuSlowdown, demo, median, signedInRuns, signInButton, tabOrder } from './signedIn.ts';
+import { androidBundle, webChunks } from './sizes.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'artifacts', 'bench');
-const runs = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+// BENCH_QUICK=1 trades the medians' steadiness for a shorter run, while working on it.
+const quick = process.env.BENCH_QUICK === '1';
+const runs = quick ? 5 : Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+const signedInCount = quick ? 3 : Math.max(10, Number(process.env.BENCH_SIGNED_IN_RUNS ?? 10));
+/** A loopback port nothing listens on now, so benches in two worktrees do not meet. */
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+// The build speaks to the service on this port, which then serves both the app and its API.
+const servicePort = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
+const serviceOrigin = `http://127.0.0.1:${servicePort}`;
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:9',
+  EXPO_PUBLIC_BASE_URL: serviceOrigin,
 };
 
 // 5 Mbit/s down and up, 100 ms round trip: where bytes and round trips show.
@@ -104,35 +126,10 @@ async function serve(dir: string) {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-type Target = { origin: string; role?: 'button'; text: string };
+type App = { origin: string; shown: Target; locate: (page: Page) => Locator };
 type Load = { paint: number; visible: number };
 
-// Installed before any page script: the in-page time of the first frame that shows the target.
-function paintProbe(target: { role?: string; text: string }) {
-  const w = window as unknown as { __painted?: number };
-  const matches = () =>
-    [...document.querySelectorAll(target.role ? `[role="${target.role}"]` : 'body *')].some(
-      (el) =>
-        (el.textContent ?? '').trim() === target.text &&
-        (target.role !== undefined || el.children.length === 0),
-    );
-  const observer = new MutationObserver(() => {
-    if (w.__painted !== undefined || !matches()) return;
-    w.__painted = -1;
-    observer.disconnect();
-    // The frame that draws it starts at this timestamp.
-    requestAnimationFrame((t) => (w.__painted = t));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-async function loadOnce(browser: Browser, target: Target, throttled: boolean): Promise<Load> {
+async function loadOnce(browser: Browser, target: App, throttled: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-MX' });
   try {
     const page = await context.newPage();
@@ -141,24 +138,19 @@ async function loadOnce(browser: Browser, target: Target, throttled: boolean): P
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', slowLink);
     }
-    await page.addInitScript(paintProbe, { role: target.role, text: target.text });
+    await page.addInitScript(installProbe, { shown: target.shown });
     const started = performance.now();
     await page.goto(target.origin);
-    const shown = target.role
-      ? page.getByRole(target.role, { name: target.text, exact: true })
-      : page.getByText(target.text);
-    await shown.waitFor({ state: 'visible' });
+    await target.locate(page).waitFor({ state: 'visible' });
     const visible = performance.now() - started;
-    await page.waitForFunction(() => ((window as { __painted?: number }).__painted ?? -1) > 0);
-    const paint = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-    return { paint, visible };
+    return { paint: (await strokeOf(page, 'shown')).end, visible };
   } finally {
     await context.close();
   }
 }
 
 /** A warm-up load of each, then `runs` loads of each taken in turn, so drift hits both alike. */
-async function interleaved(apps: Target[], throttled: boolean): Promise<Load[]> {
+async function interleaved(apps: App[], throttled: boolean): Promise<Load[]> {
   const browser = await launch();
   try {
     for (const app of apps) await loadOnce(browser, app, throttled);
@@ -175,82 +167,83 @@ async function interleaved(apps: Target[], throttled: boolean): Promise<Load[]> 
   }
 }
 
-type Lighthouse = {
-  performance: number;
-  accessibility: number;
-  bestPractices: number;
-  lcpMs: number;
-  encoding: string;
-};
-
-/** A phone-class Lighthouse run (its default: slow 4G, 4× CPU) of the sign-in page as the development service serves it. */
-async function lighthouse(dir: string): Promise<Lighthouse | string> {
-  const app = buildService({ db: openDatabase(':memory:'), distDir: dir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  try {
-    const html = await (await fetch(origin)).text();
-    const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '/';
-    const probe = await fetch(origin + script, { headers: { 'Accept-Encoding': 'br, gzip' } });
-    const encoding = probe.headers.get('content-encoding') ?? 'sin comprimir';
-    const report = join(out, 'lighthouse.json');
-    const cli = resolve(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
-    // Asynchronous: the service answering Lighthouse runs in this process.
-    const failed = await new Promise<string | null>((done) =>
-      execFile(
-        process.execPath,
-        [
-          cli,
-          origin,
-          `--chrome-path=${findChromium()}`,
-          // Chromium refuses to start as root with its sandbox on; users run it with it.
-          `--chrome-flags=--headless=new --disable-gpu${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
-          '--only-categories=performance,accessibility,best-practices',
-          '--output=json',
-          `--output-path=${report}`,
-          '--quiet',
-        ],
-        { timeout: 180_000 },
-        (error) => done(error ? error.message.split('\n')[0] : null),
-      ),
-    );
-    if (failed) return `Lighthouse falló: ${failed}`;
-    const result = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: Record<string, { score: number }>;
-      audits: Record<string, { numericValue?: number }>;
-    };
-    const score = (id: string) => Math.round(result.categories[id].score * 100);
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      lcpMs: result.audits['largest-contentful-paint'].numericValue ?? NaN,
-      encoding,
-    };
-  } finally {
-    await app.close();
-  }
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
+/** The seeded development service on the port the build speaks to, serving the build as well. */
+async function startService(distDir: string) {
+  const db = openDatabase(':memory:');
+  const uploadsDir = join(tmpdir(), 'rever-seed-photos');
+  await seedAll(db, uploadsDir, join(root, 'devservice', 'seed', 'colonias-amg.json'));
+  const app = buildService({
+    db,
+    distDir,
+    uploadsDir,
+    // Every run signs in again from one address.
+    authLimits: { perAddress: 1_000_000, perAccount: 1_000_000 },
+  });
+  await app.listen({ host: '127.0.0.1', port: servicePort });
+  return { db, close: () => app.close() };
+}
+
+async function signInOnPage(page: Page): Promise<void> {
+  await page.getByLabel('Correo o teléfono', { exact: true }).fill(demo.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByText(demo.greeting, { exact: true }).waitFor();
+}
+
+/** The encoding the service sends the entry script in to a browser that takes brotli. */
+async function entryEncoding(): Promise<string> {
+  const html = await (await fetch(serviceOrigin)).text();
+  const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '/';
+  const probe = await fetch(serviceOrigin + script, { headers: { 'Accept-Encoding': 'br, gzip' } });
+  await probe.arrayBuffer();
+  return probe.headers.get('content-encoding') ?? 'sin comprimir';
+}
+
+mkdirSync(out, { recursive: true });
 build(root, join(out, 'rever'));
 build(resolve(import.meta.dirname, 'blank'), join(out, 'blank'));
 const rever = bundleSize(join(out, 'rever'));
 const blank = bundleSize(join(out, 'blank'));
 const reverSite = await serve(join(out, 'rever'));
 const blankSite = await serve(join(out, 'blank'));
-const apps: Target[] = [
-  { origin: reverSite.origin, role: 'button', text: 'Entrar' },
-  { origin: blankSite.origin, text: 'Open up App.tsx to start working on your app!' },
+const blankText = 'Open up App.tsx to start working on your app!';
+const apps: App[] = [
+  {
+    origin: reverSite.origin,
+    shown: signInButton,
+    locate: (page) => page.getByRole('button', { name: 'Entrar', exact: true }),
+  },
+  { origin: blankSite.origin, shown: { texts: [blankText] }, locate: (page) => page.getByText(blankText) },
 ];
 const [fastRever, fastBlank] = await interleaved(apps, false);
 const [slowRever, slowBlank] = await interleaved(apps, true);
 reverSite.close();
 blankSite.close();
-const audit = await lighthouse(join(out, 'rever'));
+
+const service = await startService(join(out, 'rever'));
+const encoding = await entryEncoding();
+const journeyBrowser = await launch();
+const journey = await signedInRuns(journeyBrowser, serviceOrigin, service.db, signedInCount).finally(() =>
+  journeyBrowser.close(),
+);
+const audits = await lighthouseRuns(serviceOrigin, { home: '/', feed: '/mercadito' }, signInOnPage, out);
+await service.close();
+const chunks = webChunks(join(out, 'rever'));
+const android = androidBundle();
+
+const table = (rows: string[][], widths: number[]) =>
+  rows
+    .map((r) =>
+      r
+        .map((c, i) => c.padEnd(widths[i] ?? 12))
+        .join(' ')
+        .trimEnd(),
+    )
+    .join('\n') + '\n';
 
 const rows = [
   ['medida', 'Rever', 'app vacía', 'proporción'],
@@ -283,16 +276,104 @@ const rows = [
     ratio(slowRever.visible, slowBlank.visible),
   ],
 ];
-if (typeof audit === 'string') rows.push(['Lighthouse', audit, '', '']);
-else {
-  rows.push(
-    [`Lighthouse móvil (script: ${audit.encoding})`, '', '', ''],
-    ['  rendimiento', String(audit.performance), '', ''],
-    ['  accesibilidad', String(audit.accessibility), '', ''],
-    ['  buenas prácticas', String(audit.bestPractices), '', ''],
-    ['  mayor pintado (LCP)', ms(audit.lcpMs), '', ''],
+process.stdout.write(table(rows, [40, 12, 12, 12]));
+
+// Each figure with its goal; the reference is taken in the same run, so a busy machine moves both.
+const frame = 1000 / 60;
+const met = (ok: boolean) => (ok ? 'sí' : 'no');
+const goals: string[][] = [
+  ['medida', 'valor', 'referencia en la misma corrida', 'meta', 'cumple'],
+  [
+    '"Entrar" → inicio pintado',
+    `${ms(journey.home)} (${journey.homeRatio.toFixed(2)}×)`,
+    `inicio de sesión pintado ${ms(journey.signInPaint)}`,
+    '≤ 0.80×',
+    met(journey.homeRatio <= 0.8),
+  ],
+  [
+    '"Entrar" → contadores pintados',
+    ms(journey.counters),
+    `inicio de sesión pintado ${ms(journey.signInPaint)}`,
+    '≤ 1000 ms',
+    met(journey.counters <= 1000),
+  ],
+  ...tabOrder.map((tab) => [
+    tab === 'Publicar' ? 'toque → formulario "Publicar"' : `toque → primeras filas, ${tab}`,
+    ms(journey.tabs[tab]),
+    `un cuadro ${frame.toFixed(1)} ms`,
+    '≤ 50 ms',
+    met(journey.tabs[tab] <= 50),
+  ]),
+  [
+    'tecla en el directorio → cuadro',
+    ms(journey.directoryKey),
+    `tecla en el inicio de sesión ${ms(journey.signInKey)}`,
+    '≤ 33 ms',
+    met(journey.directoryKey <= 33),
+  ],
+];
+const lighthouseRef = audits.signIn;
+for (const [name, label] of [
+  ['home', 'inicio'],
+  ['feed', 'Mercadito'],
+] as const) {
+  const a = audits[name];
+  if (typeof a === 'string') {
+    goals.push([`Lighthouse móvil, ${label}`, a, '', '', 'no']);
+    continue;
+  }
+  const ref = (pick: (x: Audit) => string) =>
+    typeof lighthouseRef === 'string' ? lighthouseRef : `inicio de sesión ${pick(lighthouseRef)}`;
+  goals.push(
+    [
+      `Lighthouse móvil, ${label}: rendimiento`,
+      String(a.performance),
+      ref((x) => String(x.performance)),
+      '≥ 90',
+      met(a.performance >= 90),
+    ],
+    [
+      `Lighthouse móvil, ${label}: bloqueo (TBT)`,
+      ms(a.tbtMs),
+      ref((x) => ms(x.tbtMs)),
+      '≤ 300 ms',
+      met(a.tbtMs <= 300),
+    ],
+    [`Lighthouse móvil, ${label}: mayor pintado`, ms(a.lcpMs), ref((x) => ms(x.lcpMs)), '', ''],
   );
 }
+const entry = chunks.filter((c) => c.entry);
+for (const c of chunks.filter((x) => !x.entry)) {
+  goals.push([
+    `bloque ${c.name}, brotli`,
+    kb(c.brotli),
+    `entrada ${entry.map((e) => kb(e.brotli)).join(' + ')}; sin comprimir ${kb(c.raw)}`,
+    '≤ 150 KB',
+    met(c.brotli <= 150 * 1024),
+  ]);
+}
+// The Android bundle before the gestures moved to a chunk of their own.
+const androidLimit = 4_383_210;
+goals.push(
+  typeof android === 'string'
+    ? ['paquete Hermes de Android', android, '', '', 'no']
+    : [
+        'paquete Hermes de Android',
+        `${(android / 1e6).toFixed(2)} MB`,
+        `${android} bytes`,
+        `≤ ${(androidLimit / 1e6).toFixed(2)} MB`,
+        met(android <= androidLimit),
+      ],
+);
+const lighthouseLines = Object.entries(audits).map(([name, a]) =>
+  typeof a === 'string'
+    ? `  ${name}: ${a}`
+    : `  ${name.padEnd(7)} rendimiento ${a.performance}, accesibilidad ${a.accessibility}, ` +
+      `buenas prácticas ${a.bestPractices}, LCP ${ms(a.lcpMs)}, TBT ${ms(a.tbtMs)}`,
+);
 process.stdout.write(
-  rows.map((r) => r.map((c, i) => c.padEnd(i === 0 ? 40 : 12)).join(' ')).join('\n') + '\n',
+  `\nsesión iniciada: Chromium 390×844, CPU ${cpuSlowdown}× más lenta, mediana de ${journey.runs} corridas` +
+    `${quick ? ' (modo rápido: pocas corridas)' : ''}\n` +
+    table(goals, [44, 20, 44, 11, 6]) +
+    `\nLighthouse móvil (script de entrada servido en ${encoding})\n${lighthouseLines.join('\n')}\n`,
 );
