@@ -27,6 +27,9 @@ function tabIcon(outline: IconName, filled: IconName) {
 // A tab that is not shown is out of layout, so a tap or a keystroke lays out only the shown one.
 const hiddenScene = { display: 'none' } as const;
 
+const selectedKey = (state: { index: number; routes: readonly { key: string }[] }) =>
+  state.routes[state.index]?.key;
+
 /** The five tab pages, created together and kept alive while tabs change. */
 export function MainTabs() {
   const [homeLoaded, setHomeLoaded] = useState(false);
@@ -35,13 +38,14 @@ export function MainTabs() {
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
   return (
     <Tab.Navigator
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ route, navigation }) => ({
         lazy: false,
         ...titleBarOptions,
         tabBarActiveTintColor: brand.red,
         tabBarInactiveTintColor: brand.grey,
         tabBarStyle: { backgroundColor: brand.cream },
-        sceneStyle: navigation.isFocused() ? undefined : hiddenScene,
+        // The tabs' own selection: a page pushed above them leaves the selected tab in place.
+        sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenScene,
       })}
       screenLayout={({ route, children }) => (
         <TabLoads leads={route.name === 'Inicio'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
