@@ -6,6 +6,7 @@ import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
+import { hiddenTab } from './hiddenTab';
 import { MoreMenu } from './MoreMenu';
 import { TabLoads } from './TabLoads';
 import { prefetchGestureViews } from '../media/gestures';
@@ -25,7 +26,6 @@ function tabIcon(outline: IconName, filled: IconName) {
 }
 
 // A tab that is not shown is out of layout, so a tap or a keystroke lays out only the shown one.
-const hiddenScene = { display: 'none' } as const;
 
 const selectedKey = (state: { index: number; routes: readonly { key: string }[] }) =>
   state.routes[state.index]?.key;
@@ -45,7 +45,7 @@ export function MainTabs() {
         tabBarInactiveTintColor: brand.grey,
         tabBarStyle: { backgroundColor: brand.cream },
         // The tabs' own selection: a page pushed above them leaves the selected tab in place.
-        sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenScene,
+        sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenTab,
       })}
       screenLayout={({ route, children }) => (
         <TabLoads leads={route.name === 'Inicio'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
