@@ -1,16 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { HomeTab } from './HomeTab';
+import { hiddenTab } from './hiddenTab';
 import { tabBarNavigation } from './landmarks';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
+import { TabLoads } from './TabLoads';
 import { titleBarLandmark } from './titleBarLandmark';
+import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
+import { afterPaint } from '../ui/lateModule';
 import { brand, titleBarOptions } from '../ui/theme';
 import { useMessageBarLift } from '../ui/messageBarLift';
 
@@ -31,24 +35,35 @@ function AboveTabBar({ children }: { children: ReactNode }) {
   return children;
 }
 
-function tabLayout(props: Parameters<typeof screenLayout>[0]) {
-  return <AboveTabBar>{screenLayout(props)}</AboveTabBar>;
-}
+// A tab that is not shown is out of layout, so a tap or a keystroke lays out only the shown one.
+
+const selectedKey = (state: { index: number; routes: readonly { key: string }[] }) =>
+  state.routes[state.index]?.key;
 
 /** The five tab pages, created together and kept alive while tabs change. */
 export function MainTabs() {
+  const [homeLoaded, setHomeLoaded] = useState(false);
+  const onHomeLoaded = useCallback(() => setHomeLoaded(true), []);
+  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
+  useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
   return (
     <Tab.Navigator
-      screenLayout={tabLayout}
       tabBar={tabBarNavigation}
-      screenOptions={{
+      screenOptions={({ route, navigation }) => ({
         lazy: false,
         ...titleBarOptions,
         ...titleBarLandmark,
         tabBarActiveTintColor: brand.red,
         tabBarInactiveTintColor: brand.grey,
         tabBarStyle: { backgroundColor: brand.cream },
-      }}
+        // The tabs' own selection: a page pushed above them leaves the selected tab in place.
+        sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenTab,
+      })}
+      screenLayout={(props) => (
+        <TabLoads leads={props.route.name === 'Inicio'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
+          <AboveTabBar>{screenLayout(props)}</AboveTabBar>
+        </TabLoads>
+      )}
     >
       <Tab.Screen
         name="Inicio"

@@ -1,4 +1,4 @@
-import { FakeService } from '../testing/fakeService';
+import { FakeService, type FakeAnswer } from '../testing/fakeService';
 import { fallbackMunicipios, forgetPlaces, loadColonias, loadMunicipios } from './places';
 
 const colonias = [
@@ -33,15 +33,71 @@ describe('loadColonias', () => {
     expect(await loadColonias(service.client)).toHaveLength(5);
     expect(service.sent('GET /api/colonias')).toHaveLength(2);
   });
+});
 
-  it('concurrent first calls each make their own request', async () => {
-    service.on('GET /api/colonias', { body: { ok: true, colonias } });
-    await Promise.all([
-      loadColonias(service.client),
+describe('one request for every loader', () => {
+  /** A reply held back until the test lets it go. */
+  function heldReply(answer: FakeAnswer) {
+    let release = () => {};
+    service.on(
+      'GET /api/colonias',
+      () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer))),
+    );
+    return () => release();
+  }
+
+  it('shares the request in flight between concurrent callers of both loaders', async () => {
+    const release = heldReply({ body: { ok: true, colonias } });
+    const all = Promise.all([
       loadColonias(service.client),
       loadMunicipios(service.client),
+      loadColonias(service.client),
     ]);
-    expect(service.sent('GET /api/colonias')).toHaveLength(3);
+    await Promise.resolve();
+    // Asked again while the list is on its way: it counts as held.
+    const late = loadMunicipios(service.client);
+    release();
+    const [first, names, second] = await all;
+    expect(first).toHaveLength(5);
+    expect(second).toBe(first);
+    expect(names).toEqual(['Guadalajara', 'Tonalá', 'Zapopan']);
+    expect(await late).toEqual(names);
+    expect(service.sent('GET /api/colonias')).toHaveLength(1);
+  });
+
+  it('makes the municipalities from neighbourhoods already held, without a request', async () => {
+    service.on('GET /api/colonias', { body: { ok: true, colonias } });
+    await loadColonias(service.client);
+    expect(await loadMunicipios(service.client)).toEqual(['Guadalajara', 'Tonalá', 'Zapopan']);
+    expect(service.sent('GET /api/colonias')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['fails', 'offline'],
+    ['answers an empty list', { body: { ok: true, colonias: [] } }],
+  ])(
+    'when the shared request %s, every waiting caller gets the fallback and the next call asks again',
+    async (_n, answer) => {
+      const release = heldReply(answer);
+      const waiting = Promise.all([loadColonias(service.client), loadMunicipios(service.client)]);
+      await Promise.resolve();
+      release();
+      expect(await waiting).toEqual([[], fallbackMunicipios]);
+      service.on('GET /api/colonias', { body: { ok: true, colonias } });
+      expect(await loadColonias(service.client)).toHaveLength(5);
+      expect(service.sent('GET /api/colonias')).toHaveLength(2);
+    },
+  );
+
+  it('does not hold a list that arrives after the held lists were forgotten', async () => {
+    const release = heldReply({ body: { ok: true, colonias } });
+    const stale = loadColonias(service.client);
+    await Promise.resolve();
+    forgetPlaces();
+    release();
+    await stale;
+    service.on('GET /api/colonias', { body: { ok: true, colonias: colonias.slice(0, 2) } });
+    expect(await loadColonias(service.client)).toHaveLength(2);
   });
 });
 

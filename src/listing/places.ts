@@ -14,6 +14,8 @@ export const fallbackMunicipios: readonly string[] = [
 
 let colonias: JsonRecord[] | null = null;
 let municipios: string[] | null = null;
+// The list is large: every loader that asks while it is on its way waits for the same request.
+let pending: Promise<JsonRecord[]> | null = null;
 
 async function fetchNeighborhoods(client: ServiceClient): Promise<JsonRecord[]> {
   const reply = await client.get('/api/colonias');
@@ -21,23 +23,34 @@ async function fetchNeighborhoods(client: ServiceClient): Promise<JsonRecord[]> 
 }
 
 /** Every neighbourhood; an empty answer is not held, so the next caller asks again. */
-export async function loadColonias(client: ServiceClient = serviceClient()): Promise<JsonRecord[]> {
-  if (colonias) return colonias;
-  const list = await fetchNeighborhoods(client);
-  if (list.length > 0) colonias = list;
-  return list;
+export function loadColonias(client: ServiceClient = serviceClient()): Promise<JsonRecord[]> {
+  if (colonias) return Promise.resolve(colonias);
+  if (pending) return pending;
+  const request = fetchNeighborhoods(client).then(
+    (list) => {
+      if (pending === request && list.length > 0) colonias = list;
+      return list;
+    },
+    () => [],
+  );
+  pending = request;
+  // Settled, the request is no longer shared: a failed one is tried again by the next caller.
+  void request.then(() => {
+    if (pending === request) pending = null;
+  });
+  return request;
 }
 
 /** The municipalities named by the neighbourhoods, sorted; the fixed list when none arrive. */
 export async function loadMunicipios(client: ServiceClient = serviceClient()): Promise<readonly string[]> {
   if (municipios) return municipios;
   const names = new Set<string>();
-  for (const record of await fetchNeighborhoods(client)) {
+  for (const record of await loadColonias(client)) {
     const name = textOf(record.municipio).trim();
     if (name !== '') names.add(name);
   }
   if (names.size === 0) return fallbackMunicipios;
-  municipios = [...names].sort();
+  municipios ??= [...names].sort();
   return municipios;
 }
 
@@ -45,4 +58,5 @@ export async function loadMunicipios(client: ServiceClient = serviceClient()): P
 export function forgetPlaces(): void {
   colonias = null;
   municipios = null;
+  pending = null;
 }

@@ -12,6 +12,7 @@ import { PageNavigator } from '../listing/PageNavigator';
 import { loadMunicipios } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { useLoadsHeld } from '../service/loadOrder';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { ListState } from '../ui/ListState';
@@ -42,12 +43,14 @@ export function AdsFeedScreen() {
   // The last municipality choice wins, even over a position still being taken for an earlier one.
   const choice = useRef(0);
   const shown = useMountedRef();
+  const held = useLoadsHeld();
 
   useEffect(() => {
+    if (held) return;
     void loadMunicipios().then((list) => {
       if (shown.current) setMunicipios(list);
     });
-  }, [shown]);
+  }, [shown, held]);
 
   // The key carries every filter, the page and the pick, so the list only ever shows the answer
   // to the last choice: a late reply for an earlier one belongs to another key.

@@ -1,20 +1,13 @@
-// The full-screen photo viewer: the photo fitted on black, pinched from 1 to 5 times and moved.
+// The full-screen photo viewer. Its zoom comes with the gesture views; opened before they are in,
+// it shows progress on black until they arrive.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import {
-  GestureDetector,
-  GestureHandlerRootView,
-  usePanGesture,
-  usePinchGesture,
-  useSimultaneousGestures,
-} from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '../ui/Picture';
 import { useBackCloses } from '../ui/useBackCloses';
-import { useWheelZoom } from './wheelZoom';
+import { gestureViews } from './gestures';
 
 export type PhotoViewerProps = {
   /** The photo shown; null while the viewer is closed. */
@@ -22,9 +15,6 @@ export type PhotoViewerProps = {
   blurred: boolean;
   onClose: () => void;
 };
-
-const minZoom = 1;
-const maxZoom = 5;
 
 export function PhotoViewer({ url, blurred, onClose }: PhotoViewerProps) {
   // Android's back reaches the modal's onRequestClose; the browser's needs a history entry.
@@ -38,70 +28,25 @@ export function PhotoViewer({ url, blurred, onClose }: PhotoViewerProps) {
       statusBarTranslucent
       aria-label="Visor de fotos"
     >
-      {url !== null && <ZoomedPhoto url={url} blurred={blurred} onClose={onClose} />}
+      {url !== null && <ViewerPage url={url} blurred={blurred} onClose={onClose} />}
     </Modal>
   );
 }
 
-function ZoomedPhoto({ url, blurred, onClose }: { url: string; blurred: boolean; onClose: () => void }) {
+function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const stage = useRef<ComponentRef<typeof View>>(null);
-
-  const pinch = usePinchGesture({
-    testID: 'visor-pellizco',
-    onActivate: () => {
-      startScale.value = scale.value;
-    },
-    onUpdate: (event) => {
-      scale.value = Math.min(maxZoom, Math.max(minZoom, startScale.value * event.scale));
-    },
-    onDeactivate: () => {
-      if (scale.value <= minZoom) {
-        x.value = 0;
-        y.value = 0;
-      }
-    },
-  });
-  const pan = usePanGesture({
-    testID: 'visor-arrastre',
-    onActivate: () => {
-      startX.value = x.value;
-      startY.value = y.value;
-    },
-    onUpdate: (event) => {
-      x.value = startX.value + event.translationX;
-      y.value = startY.value + event.translationY;
-    },
-  });
-  const gestures = useSimultaneousGestures(pinch, pan);
-
-  useWheelZoom(stage, (factor) => {
-    scale.value = Math.min(maxZoom, Math.max(minZoom, scale.value * factor));
-    if (scale.value <= minZoom) {
-      x.value = 0;
-      y.value = 0;
-    }
-  });
-
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
-
+  const views = gestureViews.useModule(true);
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <GestureDetector gesture={gestures}>
-        <View ref={stage} style={styles.page} collapsable={false}>
-          <Animated.View style={[styles.page, moved]} testID="visor-foto">
-            <Picture uri={url} style={styles.page} contentFit="contain" blurRadius={blurred ? 14 : 0} />
-          </Animated.View>
+    <View style={styles.page}>
+      {views ? (
+        <views.ZoomablePhoto>
+          <Picture uri={url} style={styles.page} contentFit="contain" blurRadius={blurred ? 14 : 0} />
+        </views.ZoomablePhoto>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Cargando" />
         </View>
-      </GestureDetector>
+      )}
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
@@ -111,11 +56,12 @@ function ZoomedPhoto({ url, blurred, onClose }: { url: string; blurred: boolean;
       >
         <MaterialCommunityIcons name="close" size={30} color="#FFFFFF" aria-hidden />
       </Pressable>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 8, padding: 4 },
 });

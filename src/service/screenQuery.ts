@@ -24,6 +24,7 @@ import { AppState } from 'react-native';
 
 import type { ServiceClient, ServiceReply } from './client';
 import { serviceClient } from './client';
+import { useLeadLoad, useLoadsHeld } from './loadOrder';
 import { replyErrorText, textOf } from './readers';
 
 /** A reply whose `ok` is not true, as a query error carrying the reply and its error text. */
@@ -127,10 +128,11 @@ export function useScreenQuery<T>(
   const client = useQueryClient();
   const [pulling, setPulling] = useState(false);
   const key = [useOpening(), ...path];
+  const held = useLoadsHeld();
   const query = useQuery({
     queryKey: key,
     queryFn: load,
-    enabled: options.enabled ?? true,
+    enabled: (options.enabled ?? true) && !held,
     refetchInterval: options.pollMs ?? false,
     refetchIntervalInBackground: options.pollInBackground ?? false,
   });
@@ -150,6 +152,7 @@ export function useScreenQuery<T>(
   }, [refetch]);
 
   const state = loadState(query);
+  useLeadLoad(state !== 'loading');
   return {
     query,
     data: query.data,

@@ -1,4 +1,9 @@
-import { settleStop, sheetStops } from './BottomSheet';
+import { sheetStops, settleStop } from './sheetStops';
+import { openFraction } from './BottomSheet';
+
+it('the sheet opens, while its drag is not yet in, where the drag will open it', () => {
+  expect(openFraction).toBe(sheetStops.open);
+});
 
 describe('settleStop', () => {
   const { minimum, open, maximum } = sheetStops;

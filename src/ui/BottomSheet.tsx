@@ -1,99 +1,57 @@
 // A sheet from the bottom of the screen: it opens at 85 % of the height, can be dragged by its
-// handle between 25 % and 95 %, and closes when let go at its minimum.
-import { useEffect, type ReactNode } from 'react';
+// handle between 25 % and 95 %, and closes when let go at its minimum. The drag comes with the
+// gesture views; opened before they are in, the sheet shows progress until they arrive.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { ActivityIndicator, Portal } from 'react-native-paper';
 
+import { gestureViews } from '../media/gestures';
 import { useDialogFocus } from './dialogFocus';
+import type { SheetProps } from './DraggableSheet';
+import { brand } from './theme';
 import { useBackCloses } from './useBackCloses';
 
-/** Fractions of the screen's height. */
-export const sheetStops = { minimum: 0.25, open: 0.85, maximum: 0.95 } as const;
-
-/** Where a let-go sheet settles: the nearest stop, a fast flick carrying it one stop further. */
-export function settleStop(fraction: number, velocity: number): number {
-  'worklet';
-  const stops = [sheetStops.minimum, sheetStops.open, sheetStops.maximum];
-  // A flick (velocity in fractions per second, positive = upwards) moves the aim a little.
-  const aim = fraction + velocity * 0.15;
-  let best = stops[0];
-  for (const stop of stops) if (Math.abs(stop - aim) < Math.abs(best - aim)) best = stop;
-  return best;
-}
-
-type Props = {
-  /** What screen readers call the sheet. */
-  label: string;
-  background: string;
-  onClose: () => void;
-  children: ReactNode;
-};
+// Where the sheet opens (its stops are in sheetStops.ts, which comes with the gesture views).
+export const openFraction = 0.85;
 
 /** Shown while mounted; the parent unmounts it when `onClose` is called. */
-export function BottomSheet({ label, background, onClose, children }: Props) {
-  const { height: screen } = useWindowDimensions();
-  const fraction = useSharedValue<number>(0);
-  const start = useSharedValue<number>(sheetStops.open);
-  const focusRef = useDialogFocus(true);
-
-  useEffect(() => {
-    fraction.set(withTiming(sheetStops.open, { duration: 220 }));
-  }, [fraction]);
+export function BottomSheet(props: Omit<SheetProps, 'sheetRef'>) {
+  const { onClose } = props;
+  const views = gestureViews.useModule(true);
+  // Held here, so focus comes back to the opener whichever of the two sheets was shown.
+  const sheetRef = useDialogFocus(true);
 
   // Back closes the sheet before it closes the page.
   useBackCloses(true, onClose);
 
-  const drag = Gesture.Pan()
-    .withTestId('sheet-handle')
-    .onBegin(() => {
-      start.set(fraction.get());
-    })
-    .onUpdate((event) => {
-      const next = start.get() - event.translationY / screen;
-      fraction.set(Math.min(sheetStops.maximum, Math.max(sheetStops.minimum, next)));
-    })
-    .onEnd((event) => {
-      const stop = settleStop(fraction.get(), -event.velocityY / screen);
-      if (stop === sheetStops.minimum) {
-        fraction.set(withTiming(0, { duration: 160 }));
-        scheduleOnRN(onClose);
-      } else {
-        fraction.set(withTiming(stop, { duration: 180 }));
-      }
-    });
+  return views ? (
+    <views.DraggableSheet {...props} sheetRef={sheetRef} />
+  ) : (
+    <WaitingSheet {...props} sheetRef={sheetRef} />
+  );
+}
 
-  // The height itself moves, so the scrolling body always fits what is shown.
-  const sheetStyle = useAnimatedStyle(() => ({ height: screen * fraction.get() }));
-
+function WaitingSheet({ label, background, onClose, sheetRef }: SheetProps) {
+  const { height } = useWindowDimensions();
   return (
     <Portal>
-      <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
         />
-        <Animated.View
-          ref={focusRef}
-          style={[styles.sheet, { backgroundColor: background }, sheetStyle]}
-          testID="bottom-sheet"
+        <View
+          ref={sheetRef}
+          style={[styles.sheet, { backgroundColor: background, height: height * openFraction }]}
           role="dialog"
           aria-modal
           aria-label={label}
           accessibilityViewIsModal
         >
-          <GestureDetector gesture={drag}>
-            <View style={styles.handleArea} testID="sheet-handle" aria-hidden>
-              <View style={styles.handle} />
-            </View>
-          </GestureDetector>
-          <View style={styles.body}>{children}</View>
-        </Animated.View>
-      </GestureHandlerRootView>
+          <ActivityIndicator color={brand.red} accessibilityLabel="Cargando" />
+        </View>
+      </View>
     </Portal>
   );
 }
@@ -115,9 +73,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  handleArea: { height: 32, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.3)' },
-  body: { flex: 1 },
 });
