@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
+import { useDialogFocus } from './dialogFocus';
 import { TextInput } from './TextInput';
 import { brand } from './theme';
 import { useBackCloses } from './useBackCloses';
@@ -87,6 +88,8 @@ export function Dropdown<T>({
     setNeedle('');
   }
   useBackCloses(open, close);
+  // The menu hangs from a point, not from the field, so it cannot hand focus back by itself.
+  const menuRef = useDialogFocus(open);
 
   function openMenu() {
     retried.current = false;
@@ -135,7 +138,6 @@ export function Dropdown<T>({
   return (
     <>
       {field}
-      {/* Paper's menu moves focus to the first entry on the web and back to the field when it closes. */}
       <Menu
         visible={open}
         onDismiss={close}
@@ -143,7 +145,7 @@ export function Dropdown<T>({
         overlayAccessibilityLabel="Cerrar"
         contentStyle={[styles.menu, { width: width - 2 * sideMargin }]}
       >
-        <View role="dialog" aria-modal aria-label={label}>
+        <View ref={menuRef} role="dialog" aria-modal aria-label={label}>
           {searchLabel !== undefined && (
             <TextInput
               dense
