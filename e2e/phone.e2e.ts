@@ -161,12 +161,13 @@ describe('layout at phone width', () => {
     assert.equal(scrolled, 0);
   });
 
-  it('controls are at least 48 by 48: back, the photo remove control, send and the main buttons', async () => {
+  it('controls are at least 48 by 48: back, the photo controls, send, the row controls and the main buttons', async () => {
     await signInAsAna();
     await tab('Más').click();
     await page.getByRole('button', { name: /^\W*Publicar\W*$/ }).click();
     await assertTouchTarget(button(page, 'Regresar'), 'Regresar');
     await assertTouchTarget(button(page, 'Publicar'), 'Publicar');
+    await assertTouchTarget(button(page, 'Tomar foto'), 'Tomar foto');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Fotos (0/10)').click();
     const png = drawPhoto(['#F4A261', '#2A9D8F', '#E76F51', '#264653'], 1, 480, 360);
@@ -178,6 +179,12 @@ describe('layout at phone width', () => {
       .get() as { id: number };
     await page.goto(`${apiOrigin}/chat/${id}`);
     await assertTouchTarget(button(page, 'Enviar'), 'Enviar');
+
+    await page.goto(`${apiOrigin}/favoritos`);
+    const unfavourite = page.getByRole('button', { name: /^Quitar .* de favoritos$/ }).first();
+    await assertTouchTarget(unfavourite, 'Quitar de favoritos');
+    await page.goto(`${apiOrigin}/mis-publicaciones`);
+    await assertTouchTarget(page.getByRole('button', { name: /^Opciones de / }).first(), 'Opciones');
   });
 
   it('the message bar stands above the tab bar and above the chat composer', async () => {

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { useMountedRef } from '../ui/useMounted';
-import { brand } from '../ui/theme';
+import { brand, iconTouchTarget } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../listing/listing';
 import { serviceClient } from '../service/client';
 import {
@@ -65,6 +65,7 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
                 icon="heart"
                 iconColor={brand.red}
                 accessibilityLabel={`Quitar ${title} de favoritos`}
+                style={iconTouchTarget}
                 onPress={() => void remove(item)}
               />
             }

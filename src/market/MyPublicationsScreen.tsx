@@ -6,7 +6,7 @@ import { Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper'
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand, touchTarget } from '../ui/theme';
+import { brand, iconTouchTarget, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 import { useBackCloses } from '../ui/useBackCloses';
 import { firstImageUrl } from '../listing/images';
@@ -43,6 +43,7 @@ function RowMenu({ title, entries }: { title: string; entries: { label: string; 
       icon="dots-vertical"
       accessibilityLabel={`Opciones de ${title}`}
       iconColor={brand.brown}
+      style={iconTouchTarget}
       onPress={() => {
         setUsed(true);
         setOpen(true);

@@ -10,7 +10,7 @@ import { showMessage } from '../ui/messages';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { TextInput } from '../ui/TextInput';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { useMountedRef } from '../ui/useMounted';
 import { loadMunicipios } from '../listing/places';
@@ -337,6 +337,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
           onPress={() => addPhotos(takePhoto)}
           accessibilityLabel="Tomar foto"
           iconColor={brand.brown}
+          style={iconTouchTarget}
         />
       </View>
       {photos.length > 0 && (
