@@ -76,5 +76,5 @@ export const fieldStyle = {
 /** The least touch area of a control, in dp; paper's buttons draw 40 high unless told. */
 export const minTouch = 48;
 export const touchTarget = { minHeight: minTouch } as const;
-/** Paper's icon buttons draw 40 square unless told. */
-export const iconTouchTarget = { width: minTouch, height: minTouch } as const;
+/** Paper's icon buttons draw 40 square unless told; the extra 2 leave 48 inside an outline's border. */
+export const iconTouchTarget = { width: minTouch + 2, height: minTouch + 2 } as const;
