@@ -16,7 +16,7 @@ import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
 import { afterPaint } from '../ui/lateModule';
 import { brand, titleBarOptions } from '../ui/theme';
-import { useMessageBarLift } from '../ui/messageBarLift';
+import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
 

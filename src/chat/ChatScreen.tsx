@@ -8,7 +8,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { showMessage } from '../ui/messages';
 import type { RootScreenProps } from '../navigation/routes';
 import { brand } from '../ui/theme';
-import { useMessageBarLift } from '../ui/messageBarLift';
+import { useMessageBarLift } from '../ui/useMessageBarLift';
 import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, replyErrorText, textOf, type JsonRecord } from '../service/readers';

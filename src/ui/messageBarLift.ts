@@ -1,7 +1,7 @@
 // How far the message bar must stand above the bottom edge so it covers no control: the tab bar on
-// a tab, the composer in a chat. The screen shown last that asked wins.
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+// a tab, the composer in a chat. The screen shown last that asked wins. The bar reads it from the
+// first bundle, so this module stays free of the navigation library (the hook is in useMessageBarLift).
+import { useSyncExternalStore } from 'react';
 
 const claims: { token: object; height: number }[] = [];
 const listeners = new Set<() => void>();
@@ -24,17 +24,13 @@ export function useMessageBarBottom(): number {
   return useSyncExternalStore(subscribe, currentLift, currentLift);
 }
 
-/** While the calling screen is focused, keep the message bar this many points above the bottom. */
-export function useMessageBarLift(height: number): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!focused || height <= 0) return;
-    const claim = { token: {}, height };
-    claims.push(claim);
+/** Holds the bar this many points above the bottom until the returned release is called. */
+export function claimMessageBarLift(height: number): () => void {
+  const claim = { token: {}, height };
+  claims.push(claim);
+  changed();
+  return () => {
+    claims.splice(claims.indexOf(claim), 1);
     changed();
-    return () => {
-      claims.splice(claims.indexOf(claim), 1);
-      changed();
-    };
-  }, [focused, height]);
+  };
 }
