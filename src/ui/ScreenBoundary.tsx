@@ -4,8 +4,8 @@ import { Header } from '@react-navigation/elements';
 import { useQueryClient } from '@tanstack/react-query';
 import { Component, Fragment, useCallback, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { CentredFailure } from './ListState';
 import { brand, titleBarOptions } from './theme';
 
 type Props = {
@@ -31,7 +31,7 @@ export function ScreenBoundary(props: Props) {
  * Empties an error's message, and the copy of it at the head of its stack, before React and the
  * platform report it: a message can quote what the service sent (an address, a piece of a body).
  */
-export function withoutMessage(error: unknown): void {
+function withoutMessage(error: unknown): void {
   if (!(error instanceof Error) || error.message === '') return;
   try {
     const head = `${error.name}: ${error.message}`;
@@ -44,7 +44,7 @@ export function withoutMessage(error: unknown): void {
 }
 
 /** The name of what was thrown and where among the components; never its message. */
-export function logRenderFault(name: string, error: unknown, componentStack: string | null | undefined) {
+function logRenderFault(name: string, error: unknown, componentStack: string | null | undefined) {
   const kind = error instanceof Error ? error.name : typeof error;
   console.error(`No se pudo mostrar la pantalla ${name} (${kind})`, componentStack ?? '');
 }
@@ -89,21 +89,11 @@ function FaultView({
   return (
     <View style={styles.page}>
       {ownTitleBar && <Header title={title} {...titleBarOptions} />}
-      <View style={styles.centre}>
-        <Text style={styles.text} accessibilityLiveRegion="polite">
-          Algo salió mal al mostrar esta pantalla.
-        </Text>
-        <Button mode="contained" buttonColor={brand.red} onPress={onRetry} style={styles.retry}>
-          Reintentar
-        </Button>
-      </View>
+      <CentredFailure text="Algo salió mal al mostrar esta pantalla." onRetry={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { color: brand.brown, textAlign: 'center', fontSize: 16 },
-  retry: { minWidth: 160 },
 });
