@@ -2,19 +2,19 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
-import { appMessenger } from '../ui/messages';
+import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
+import { forgetPlaces } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
-import { pullDown } from '../testing/pullDown';
 import { watchKeyWarnings } from '../testing/keyWarnings';
+import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
-import { forgetPlaces } from '../listing/places';
+import { appMessenger } from '../ui/messages';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 

@@ -4,11 +4,11 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { HomeScreen } from './HomeScreen';
 import { Session } from '../service/session';
 import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { HomeScreen } from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
 

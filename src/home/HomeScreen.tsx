@@ -5,19 +5,19 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootParams, TabParams } from '../navigation/routes';
-import { logo } from '../ui/logo';
-import { brand } from '../ui/theme';
-import { serviceClient } from '../service/client';
-import { useScreenQuery } from '../service/screenQuery';
-import { textOf } from '../service/readers';
-import { useSession } from '../service/session';
-import { Heading } from '../ui/Heading';
-import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { activityText, formatActivityTime } from './activity';
 import { countText, greetingName, loadHome, type HomeCounts } from './homeLoad';
 import { SafetyInfo } from './SafetyInfo';
 import { VerificationBlock } from './VerificationBlock';
+import type { RootParams, TabParams } from '../navigation/routes';
+import { serviceClient } from '../service/client';
+import { textOf } from '../service/readers';
+import { useScreenQuery } from '../service/screenQuery';
+import { useSession } from '../service/session';
+import { Heading } from '../ui/Heading';
+import { logo } from '../ui/logo';
+import { brand } from '../ui/theme';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Navigation = NavigationProp<RootParams & TabParams>;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -7,9 +7,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { PageKind, RootParams, VentureKind } from '../navigation/routes';
 import { parseWholeNumber } from '../service/readers';
 import { baseUrl } from '../settings';
-import type { PageKind, RootParams, VentureKind } from '../navigation/routes';
 
 const whole = (text: string) => parseWholeNumber(text) ?? 0;
 const ventureKind = (text: string): VentureKind => (text === 'servicio' ? 'servicio' : 'emprendedor');
