@@ -121,10 +121,10 @@ async function show(
   const user = userEvent.setup();
   const screenElement =
     options.startNearMe === undefined ? (
-      <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+      <Stack.Screen name="DirectoryTab" component={BusinessDirectoryScreen} />
     ) : (
       <Stack.Screen
-        name="Directory"
+        name="DirectoryPage"
         component={DirectoryPageScreen as ComponentType}
         initialParams={{ startNearMe: options.startNearMe }}
       />
@@ -407,14 +407,14 @@ describe('business directory', () => {
     await renderScreen(
       <NavigationContainer ref={navigator}>
         <Stack.Navigator>
-          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
-          <Stack.Screen name="Directory" component={DirectoryPageScreen as ComponentType} />
+          <Stack.Screen name="DirectoryTab" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="DirectoryPage" component={DirectoryPageScreen as ComponentType} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
     expect(await screen.findByText('Tortas Toño')).toBeTruthy();
 
-    await act(async () => navigator.navigate('Directory', { startNearMe: true }));
+    await act(async () => navigator.navigate('DirectoryPage', { startNearMe: true }));
     await waitFor(() => expect(service.sent('GET /api/negocios')).toHaveLength(2));
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Tortas Toño')).toBeNull();

@@ -35,7 +35,7 @@ export function BusinessDirectoryScreen() {
 }
 
 /** The directory as a page of its own, with the back control of the stack's title bar. */
-export function DirectoryPageScreen({ route }: RootScreenProps<'Directory'>) {
+export function DirectoryPageScreen({ route }: RootScreenProps<'DirectoryPage'>) {
   return <Directory startNearMe={route.params?.startNearMe ?? false} />;
 }
 

@@ -246,7 +246,7 @@ describe('venture and service lists', () => {
     await renderScreen(
       <NavigationContainer ref={navigator}>
         <Stack.Navigator>
-          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="DirectoryTab" component={BusinessDirectoryScreen} />
           <Stack.Screen name="VentureList" component={VentureListScreen as ComponentType} />
         </Stack.Navigator>
       </NavigationContainer>,

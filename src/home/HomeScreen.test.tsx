@@ -23,7 +23,7 @@ async function show(user: Record<string, unknown>, setup: (s: FakeService) => vo
   await renderScreen(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Inicio" component={HomeScreen} />
+        <Stack.Screen name="HomeTab" component={HomeScreen} />
         <Stack.Screen name="MyPublications" component={Child} />
         <Stack.Screen name="VentureList" component={Child} />
       </Stack.Navigator>

@@ -41,7 +41,7 @@ async function show(answer: FakeAnswer | ((query: URLSearchParams) => FakeAnswer
   await renderScreen(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Mercadito" component={AdsFeedScreen} />
+        <Stack.Screen name="MarketTab" component={AdsFeedScreen} />
         <Stack.Screen name="AdDetail" component={Opened} />
         <Stack.Screen name="Publish" component={Opened} />
       </Stack.Navigator>

@@ -128,6 +128,6 @@ describe('start gate', () => {
     await user.press(screen.getByRole('button', { name: 'Entrar' }));
     await waitFor(() => expect(tab('Inicio')).toBeTruthy());
     expect(tab('Inicio').props.accessibilityState).toMatchObject({ selected: true });
-    expect(appNavigator.getCurrentRoute()?.name).toBe('Inicio');
+    expect(appNavigator.getCurrentRoute()?.name).toBe('HomeTab');
   });
 });

@@ -60,30 +60,32 @@ export function MainTabs() {
         sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenTab,
       })}
       screenLayout={(props) => (
-        <TabLoads leads={props.route.name === 'Inicio'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
+        <TabLoads leads={props.route.name === 'HomeTab'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
           <AboveTabBar>{screenLayout(props)}</AboveTabBar>
         </TabLoads>
       )}
     >
       <Tab.Screen
-        name="Inicio"
+        name="HomeTab"
         component={HomeTab}
         options={{
+          title: 'Inicio',
           headerShown: false,
           tabBarAccessibilityLabel: 'Inicio',
           tabBarIcon: tabIcon('home-outline', 'home'),
         }}
       />
       <Tab.Screen
-        name="Mercadito"
+        name="MarketTab"
         component={AdsFeedScreen}
         options={{
+          title: 'Mercadito',
           tabBarAccessibilityLabel: 'Mercadito',
           tabBarIcon: tabIcon('shopping-outline', 'shopping'),
         }}
       />
       <Tab.Screen
-        name="Directorio"
+        name="DirectoryTab"
         component={BusinessDirectoryScreen}
         options={{
           title: 'Directorio de Negocios',
@@ -93,12 +95,16 @@ export function MainTabs() {
         }}
       />
       <Tab.Screen
-        name="Mensajes"
+        name="MessagesTab"
         component={ConversationsScreen}
-        options={{ tabBarAccessibilityLabel: 'Mensajes', tabBarIcon: tabIcon('chat-outline', 'chat') }}
+        options={{
+          title: 'Mensajes',
+          tabBarAccessibilityLabel: 'Mensajes',
+          tabBarIcon: tabIcon('chat-outline', 'chat'),
+        }}
       />
       <Tab.Screen
-        name="Mas"
+        name="MoreTab"
         component={MoreMenu}
         options={{ title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
       />

@@ -53,7 +53,7 @@ export function RootStack() {
       />
       <Stack.Screen name="Account" component={AccountScreen} options={{ title: 'Mi cuenta' }} />
       <Stack.Screen
-        name="Directory"
+        name="DirectoryPage"
         component={DirectoryPageScreen}
         options={{ title: 'Directorio de Negocios' }}
       />
