@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { hiddenTab } from './hiddenTab';
 import { HomeTab } from './HomeTab';
@@ -40,74 +49,83 @@ function AboveTabBar({ children }: { children: ReactNode }) {
 const selectedKey = (state: { index: number; routes: readonly { key: string }[] }) =>
   state.routes[state.index]?.key;
 
-/** The five tab pages, created together and kept alive while tabs change. */
-export function MainTabs() {
-  const [homeLoaded, setHomeLoaded] = useState(false);
-  const onHomeLoaded = useCallback(() => setHomeLoaded(true), []);
-  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
-  useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
+// Options and layout are the same objects on every render: the navigator then redraws only the
+// two scenes whose visibility a tap changes, and a page pushed above the tabs redraws none.
+const tabBarStyle = { backgroundColor: brand.cream };
+const shownOptions = {
+  lazy: false,
+  ...titleBarOptions,
+  ...titleBarLandmark,
+  tabBarActiveTintColor: brand.red,
+  tabBarInactiveTintColor: brand.grey,
+  tabBarStyle,
+};
+const hiddenOptions = { ...shownOptions, sceneStyle: hiddenTab };
+
+type OptionArgs = {
+  route: { key: string };
+  navigation: { getState: () => { index: number; routes: readonly { key: string }[] } };
+};
+
+// The tabs' own selection: a page pushed above them leaves the selected tab in place.
+const screenOptions = ({ route, navigation }: OptionArgs) =>
+  selectedKey(navigation.getState()) === route.key ? shownOptions : hiddenOptions;
+
+const HomeLoaded = createContext<{ done: boolean; onDone: () => void }>({ done: false, onDone: () => {} });
+
+function TabLayout(props: Parameters<typeof screenLayout>[0]) {
+  const home = useContext(HomeLoaded);
   return (
-    <Tab.Navigator
-      tabBar={tabBarNavigation}
-      screenOptions={({ route, navigation }) => ({
-        lazy: false,
-        ...titleBarOptions,
-        ...titleBarLandmark,
-        tabBarActiveTintColor: brand.red,
-        tabBarInactiveTintColor: brand.grey,
-        tabBarStyle: { backgroundColor: brand.cream },
-        // The tabs' own selection: a page pushed above them leaves the selected tab in place.
-        sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenTab,
-      })}
-      screenLayout={(props) => (
-        <TabLoads leads={props.route.name === 'HomeTab'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
-          <AboveTabBar>{screenLayout(props)}</AboveTabBar>
-        </TabLoads>
-      )}
-    >
-      <Tab.Screen
-        name="HomeTab"
-        component={HomeTab}
-        options={{
-          title: 'Inicio',
-          headerShown: false,
-          tabBarAccessibilityLabel: 'Inicio',
-          tabBarIcon: tabIcon('home-outline', 'home'),
-        }}
-      />
-      <Tab.Screen
-        name="MarketTab"
-        component={AdsFeedScreen}
-        options={{
-          title: 'Mercadito',
-          tabBarAccessibilityLabel: 'Mercadito',
-          tabBarIcon: tabIcon('shopping-outline', 'shopping'),
-        }}
-      />
-      <Tab.Screen
-        name="DirectoryTab"
-        component={BusinessDirectoryScreen}
-        options={{
-          title: 'Directorio de Negocios',
-          tabBarLabel: 'Directorio',
-          tabBarAccessibilityLabel: 'Directorio',
-          tabBarIcon: tabIcon('storefront-outline', 'storefront'),
-        }}
-      />
-      <Tab.Screen
-        name="MessagesTab"
-        component={ConversationsScreen}
-        options={{
-          title: 'Mensajes',
-          tabBarAccessibilityLabel: 'Mensajes',
-          tabBarIcon: tabIcon('chat-outline', 'chat'),
-        }}
-      />
-      <Tab.Screen
-        name="MoreTab"
-        component={MoreMenu}
-        options={{ title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
-      />
-    </Tab.Navigator>
+    <TabLoads leads={props.route.name === 'HomeTab'} leadDone={home.done} onLeadDone={home.onDone}>
+      <AboveTabBar>{screenLayout(props)}</AboveTabBar>
+    </TabLoads>
   );
 }
+
+const tabLayout = (props: Parameters<typeof screenLayout>[0]) => <TabLayout {...props} />;
+
+const homeOptions = {
+  title: 'Inicio',
+  headerShown: false,
+  tabBarAccessibilityLabel: 'Inicio',
+  tabBarIcon: tabIcon('home-outline', 'home'),
+};
+const marketOptions = {
+  title: 'Mercadito',
+  tabBarAccessibilityLabel: 'Mercadito',
+  tabBarIcon: tabIcon('shopping-outline', 'shopping'),
+};
+const directoryOptions = {
+  title: 'Directorio de Negocios',
+  tabBarLabel: 'Directorio',
+  tabBarAccessibilityLabel: 'Directorio',
+  tabBarIcon: tabIcon('storefront-outline', 'storefront'),
+};
+const messagesOptions = {
+  title: 'Mensajes',
+  tabBarAccessibilityLabel: 'Mensajes',
+  tabBarIcon: tabIcon('chat-outline', 'chat'),
+};
+const moreOptions = { title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') };
+
+/** The five tab pages, created together and kept alive while tabs change. */
+export const MainTabs = memo(function MainTabs() {
+  const [homeLoaded, setHomeLoaded] = useState(false);
+  const onDone = useCallback(() => setHomeLoaded(true), []);
+  const home = useMemo(() => ({ done: homeLoaded, onDone }), [homeLoaded, onDone]);
+  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
+  useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
+  const navigator = useMemo(
+    () => (
+      <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>
+        <Tab.Screen name="HomeTab" component={HomeTab} options={homeOptions} />
+        <Tab.Screen name="MarketTab" component={AdsFeedScreen} options={marketOptions} />
+        <Tab.Screen name="DirectoryTab" component={BusinessDirectoryScreen} options={directoryOptions} />
+        <Tab.Screen name="MessagesTab" component={ConversationsScreen} options={messagesOptions} />
+        <Tab.Screen name="MoreTab" component={MoreMenu} options={moreOptions} />
+      </Tab.Navigator>
+    ),
+    [],
+  );
+  return <HomeLoaded.Provider value={home}>{navigator}</HomeLoaded.Provider>;
+});
