@@ -2,11 +2,11 @@
 // it shows progress on black until they arrive.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gestureViews } from './gestures';
 import { Picture } from '../ui/Picture';
+import { Progress } from '../ui/Progress';
 import { useBackCloses } from '../ui/useBackCloses';
 
 export type PhotoViewerProps = {
@@ -44,7 +44,7 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
         </views.ZoomablePhoto>
       ) : (
         <View style={styles.waiting}>
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Cargando" />
+          <Progress color="#FFFFFF" size="large" accessibilityLabel="Cargando" />
         </View>
       )}
       <Pressable

@@ -3,8 +3,9 @@
 // scrolls as one and the controls stay put across states.
 import type { Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { Progress } from './Progress';
 import { brand, touchTarget } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
@@ -67,7 +68,7 @@ export function ListState<T>({
 export function CentredProgress() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={brand.red} accessibilityLabel="Cargando" />
+      <Progress color={brand.red} accessibilityLabel="Cargando" />
     </View>
   );
 }
