@@ -1,6 +1,6 @@
 // The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
 import { useNavigation, useNavigationState, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -54,6 +54,11 @@ export function ConversationsScreen() {
     [navigation, reloadOnReturn],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: ConversationFields }) => <ConversationRow row={item} onOpen={open} />,
+    [open],
+  );
+
   return (
     <View style={styles.page}>
       <ListState
@@ -66,7 +71,7 @@ export function ConversationsScreen() {
         onRefresh={() => void conversations.reload()}
         keyExtractor={(row) => `${row.id}-${row.index}`}
         ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <ConversationRow row={item} onOpen={open} />}
+        renderItem={renderItem}
       />
     </View>
   );
@@ -81,13 +86,18 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function ConversationRow({
-  row,
-  onOpen,
-}: {
-  row: ConversationFields;
-  onOpen: (row: ConversationFields) => void;
-}) {
+type RowProps = { row: ConversationFields; onOpen: (row: ConversationFields) => void };
+
+// A poll builds every row afresh; a row is the same when what it shows is.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.onOpen === b.onOpen &&
+  a.row.id === b.row.id &&
+  a.row.name === b.row.name &&
+  a.row.unread === b.row.unread &&
+  a.row.lastMessage === b.row.lastMessage;
+
+/** Memoised: a poll that changes one conversation redraws that row alone. */
+const ConversationRow = memo(function ConversationRow({ row, onOpen }: RowProps) {
   const label = [row.name, row.unread > 0 ? `${row.unread} sin leer` : '', row.lastMessage]
     .filter((part) => part !== '')
     .join('. ');
@@ -118,7 +128,7 @@ function ConversationRow({
       )}
     </Pressable>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },

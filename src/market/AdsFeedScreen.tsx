@@ -1,6 +1,6 @@
 // The Mercadito: one page of ads at a time, asked of the service with the filters chosen.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { loadMunicipios } from '../listing/places';
 import type { RootParams } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
 import { useLoadsHeld } from '../service/loadOrder';
-import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { buttonIcon } from '../ui/buttonIcon';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
@@ -93,6 +93,12 @@ export function AdsFeedScreen() {
     chosen((f) => ({ ...f, municipioFilter: nearMe, position, page: 1 }));
   }
 
+  const openAd = useCallback((id: number) => navigation.navigate('AdDetail', { id }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: JsonRecord }) => <AdCard ad={item} onOpen={openAd} />,
+    [openAd],
+  );
+
   const header = (
     <View style={styles.header}>
       <View style={styles.lead}>
@@ -140,10 +146,8 @@ export function AdsFeedScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
-      keyExtractor={(ad, index) => `${index}:${textOf(ad.id)}`}
-      renderItem={({ item }) => (
-        <AdCard ad={item} onOpen={() => navigation.navigate('AdDetail', { id: intOrZero(item.id) })} />
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       ListFooterComponent={
         navigatorShown ? (
           <PageNavigator
@@ -158,6 +162,8 @@ export function AdsFeedScreen() {
     />
   );
 }
+
+const keyOf = (ad: JsonRecord, index: number) => `${index}:${textOf(ad.id)}`;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: brand.cream },

@@ -1,7 +1,7 @@
 // The four list states in one place: progress, the failure text, the list (pulled down to reload)
 // and the empty text. One virtualised list whose header holds the screen's controls, so the page
 // scrolls as one and the controls stay put across states.
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
   listRef?: Ref<FlatList<T>>;
 };
 
-export function ListState<T>({
+function ListStateView<T>({
   state,
   items,
   errorText,
@@ -43,6 +43,11 @@ export function ListState<T>({
   const shown = state === 'ready' ? items : [];
   return (
     <FlatList
+      // A first batch that fills a phone's screen under the controls, then small batches, so no
+      // draw of the list is long; a screen may ask for its own.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       {...list}
       ref={listRef}
       data={shown}
@@ -64,6 +69,9 @@ export function ListState<T>({
     />
   );
 }
+
+/** Memoised: a screen whose props are unchanged (a keystroke elsewhere) does not redraw its list. */
+export const ListState = memo(ListStateView) as typeof ListStateView;
 
 export function CentredProgress() {
   return (
