@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -28,6 +30,7 @@ import { brand, titleBarOptions } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
+const tabNames: readonly string[] = ['HomeTab', 'MarketTab', 'DirectoryTab', 'MessagesTab', 'MoreTab'];
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -71,13 +74,40 @@ type OptionArgs = {
 const screenOptions = ({ route, navigation }: OptionArgs) =>
   selectedKey(navigation.getState()) === route.key ? shownOptions : hiddenOptions;
 
-const HomeLoaded = createContext<{ done: boolean; onDone: () => void }>({ done: false, onDone: () => {} });
+type TabPageState = {
+  homeDone: boolean;
+  onHomeDone: () => void;
+  /** How many tabs, in the bar's order, have been drawn. */
+  drawn: number;
+  drawNext: () => void;
+};
+const TabPages = createContext<TabPageState>({
+  homeDone: false,
+  onHomeDone: () => {},
+  drawn: tabNames.length,
+  drawNext: () => {},
+});
 
+/**
+ * Every tab page is there from the start, its loads held as TabLoads says. The home is drawn with
+ * the tab page; the others follow it one per commit, each in a transition the browser can slice, so
+ * "Entrar" draws the home alone and no draw is one long task. A tab shown before its turn is drawn
+ * at once.
+ */
 function TabLayout(props: Parameters<typeof screenLayout>[0]) {
-  const home = useContext(HomeLoaded);
+  const pages = useContext(TabPages);
+  const place = tabNames.indexOf(props.route.name);
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(place < pages.drawn || focused);
+  if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
+  const { drawNext } = pages;
+  const last = place === pages.drawn - 1;
+  useEffect(() => {
+    if (drawn && last) drawNext();
+  }, [drawn, last, drawNext]);
   return (
-    <TabLoads leads={props.route.name === 'HomeTab'} leadDone={home.done} onLeadDone={home.onDone}>
-      <AboveTabBar>{screenLayout(props)}</AboveTabBar>
+    <TabLoads leads={props.route.name === 'HomeTab'} leadDone={pages.homeDone} onLeadDone={pages.onHomeDone}>
+      <AboveTabBar>{drawn ? screenLayout(props) : null}</AboveTabBar>
     </TabLoads>
   );
 }
@@ -111,8 +141,16 @@ const moreOptions = { title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIco
 /** The five tab pages, created together and kept alive while tabs change. */
 export const MainTabs = memo(function MainTabs() {
   const [homeLoaded, setHomeLoaded] = useState(false);
-  const onDone = useCallback(() => setHomeLoaded(true), []);
-  const home = useMemo(() => ({ done: homeLoaded, onDone }), [homeLoaded, onDone]);
+  const onHomeDone = useCallback(() => setHomeLoaded(true), []);
+  const [drawn, setDrawn] = useState(1);
+  const drawNext = useCallback(
+    () => startTransition(() => setDrawn((n) => Math.min(n + 1, tabNames.length))),
+    [],
+  );
+  const pages = useMemo(
+    () => ({ homeDone: homeLoaded, onHomeDone, drawn, drawNext }),
+    [homeLoaded, onHomeDone, drawn, drawNext],
+  );
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
   const navigator = useMemo(
@@ -127,5 +165,5 @@ export const MainTabs = memo(function MainTabs() {
     ),
     [],
   );
-  return <HomeLoaded.Provider value={home}>{navigator}</HomeLoaded.Provider>;
+  return <TabPages.Provider value={pages}>{navigator}</TabPages.Provider>;
 });
