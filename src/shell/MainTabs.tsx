@@ -9,13 +9,17 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
+  type ComponentRef,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { hiddenTab } from './hiddenTab';
 import { HomeTab } from './HomeTab';
 import { tabBarNavigation } from './landmarks';
+import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
@@ -101,13 +105,19 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const [drawn, setDrawn] = useState(place < pages.drawn || focused);
   if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
   const { drawNext } = pages;
+  const page = useRef<ComponentRef<typeof View>>(null);
+  useLayOutAhead(page, drawn && !focused);
   const last = place === pages.drawn - 1;
   useEffect(() => {
     if (drawn && last) drawNext();
   }, [drawn, last, drawNext]);
   return (
     <TabLoads leads={props.route.name === 'HomeTab'} leadDone={pages.homeDone} onLeadDone={pages.onHomeDone}>
-      <AboveTabBar>{drawn ? screenLayout(props) : null}</AboveTabBar>
+      <AboveTabBar>
+        <View ref={page} style={styles.page}>
+          {drawn ? screenLayout(props) : null}
+        </View>
+      </AboveTabBar>
     </TabLoads>
   );
 }
@@ -167,3 +177,5 @@ export const MainTabs = memo(function MainTabs() {
   );
   return <TabPages.Provider value={pages}>{navigator}</TabPages.Provider>;
 });
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
