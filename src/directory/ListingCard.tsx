@@ -38,10 +38,13 @@ function detailLine(record: JsonRecord, kind: PageKind): string {
   return [category, place].filter((part) => part !== '').join(' · ');
 }
 
-function Label({ text, colour, background }: { text: string; colour: string; background: string }) {
+type Tone = 'open' | 'grey' | 'availability' | 'urgent';
+
+// One style per tone, made once: a card builds no style objects of its own.
+function Label({ text, tone }: { text: string; tone: Tone }) {
   return (
-    <View style={[styles.label, { backgroundColor: background }]}>
-      <Text style={[styles.labelText, { color: colour }]}>{text}</Text>
+    <View style={[styles.label, toneStyles[tone]]}>
+      <Text style={[styles.labelText, toneTexts[tone]]}>{text}</Text>
     </View>
   );
 }
@@ -74,14 +77,12 @@ export const ListingCard = memo(function ListingCard({ record, kind, distance = 
         <Text style={styles.name}>{name}</Text>
         {detail !== '' && <Text style={styles.detail}>{detail}</Text>}
         <View style={styles.labels}>
-          {open === true && <Label text="Abierto" colour="#1B5E20" background="#DDF2DF" />}
-          {open === false && <Label text="Cerrado" colour="#55504D" background="#ECE8E6" />}
+          {open === true && <Label text="Abierto" tone="open" />}
+          {open === false && <Label text="Cerrado" tone="grey" />}
           <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
-          {availability !== '' && <Label text={availability} colour="#00574B" background="#D5F0EC" />}
-          {isTruthy(record.urgencias) && (
-            <Label text="Urgencias 24 h" colour={brand.white} background={brand.red} />
-          )}
-          {distance !== null && <Label text={formatKm(distance)} colour="#55504D" background="#ECE8E6" />}
+          {availability !== '' && <Label text={availability} tone="availability" />}
+          {isTruthy(record.urgencias) && <Label text="Urgencias 24 h" tone="urgent" />}
+          {distance !== null && <Label text={formatKm(distance)} tone="grey" />}
         </View>
       </View>
     </Pressable>
@@ -118,4 +119,17 @@ const styles = StyleSheet.create({
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   label: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { fontSize: 12, fontWeight: '700' },
+});
+
+const toneStyles = StyleSheet.create({
+  open: { backgroundColor: '#DDF2DF' },
+  grey: { backgroundColor: '#ECE8E6' },
+  availability: { backgroundColor: '#D5F0EC' },
+  urgent: { backgroundColor: brand.red },
+});
+const toneTexts = StyleSheet.create({
+  open: { color: '#1B5E20' },
+  grey: { color: '#55504D' },
+  availability: { color: '#00574B' },
+  urgent: { color: brand.white },
 });
