@@ -38,6 +38,7 @@ import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
+import { useDrawnLater } from '../ui/useDrawnLater';
 import { useMountedRef } from '../ui/useMounted';
 
 type Choices = { municipios: readonly string[]; categories: JsonRecord[] };
@@ -57,6 +58,9 @@ const conditionOptions: DropdownOption<PublishForm['condition']>[] = [
   { label: 'Nuevo', value: 'nuevo' },
   { label: 'Usado', value: 'usado' },
 ];
+
+/** How many of the form's inputs fill a phone's first screen under the kind and photo buttons. */
+const firstScreenInputs = 3;
 
 function Labelled<T>(props: Parameters<typeof Dropdown<T>>[0]) {
   return (
@@ -294,6 +298,9 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
     }
   }
 
+  // The form opens with what fills the first screen; the fields below follow in a transition.
+  const restDrawn = useDrawnLater();
+
   return (
     <ScrollView
       style={styles.page}
@@ -348,7 +355,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
           {tooMany}
         </Text>
       )}
-      {formInputs(form.kind).map(input)}
+      {(restDrawn ? formInputs(form.kind) : formInputs(form.kind).slice(0, firstScreenInputs)).map(input)}
       {errorShown !== null && (
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {errorShown}
