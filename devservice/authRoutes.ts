@@ -14,8 +14,6 @@ function contact(body: Record<string, unknown>) {
   return { email: e, telefono: t };
 }
 
-const pushTokensPerAccount = 10;
-
 /** The one identifier a registration names: both would let anyone tie a telephone to another's e-mail. */
 function registrationContact(body: Record<string, unknown>) {
   const who = contact(body);
@@ -23,6 +21,8 @@ function registrationContact(body: Record<string, unknown>) {
     throw new BadRequest('Escribe tu correo o tu teléfono, no los dos.');
   return who;
 }
+
+const pushTokensPerAccount = 10;
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext, limit: AuthLimiter): void {
   const { db, codes, announce } = ctx;

@@ -106,10 +106,12 @@ function discardRest(req: FastifyRequest, limitBytes: number): void {
   raw.resume();
 }
 
+const fileCalls = new Set(['open', 'write', 'close', 'rename', 'mkdir']);
+
 /** A fault of the disk rather than of the form: a full disk, or one that cannot be written. */
 function diskFault(error: unknown, log: (line: string) => void): BadRequest | null {
   const { code, syscall } = (error ?? {}) as { code?: unknown; syscall?: unknown };
-  if (typeof syscall !== 'string' || typeof code !== 'string') return null;
+  if (typeof syscall !== 'string' || !fileCalls.has(syscall) || typeof code !== 'string') return null;
   log(`No se pudo guardar una foto (${syscall}): ${code} ${(error as Error).message}`);
   return code === 'ENOSPC' || code === 'EDQUOT'
     ? new BadRequest('El servicio se quedó sin espacio para fotos. Intenta más tarde.', 507)
