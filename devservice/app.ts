@@ -16,7 +16,6 @@ import type { Duplex } from 'node:stream';
 import { authRoutes } from './authRoutes.ts';
 import { catalogRoutes } from './catalogRoutes.ts';
 import { communityRoutes } from './communityRoutes.ts';
-import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
 import { withStatementCache, type Database } from './db.ts';
 import {
@@ -28,6 +27,7 @@ import {
   type AuthLimits,
   type UsageLimits,
 } from './limits.ts';
+import { marketRoutes } from './marketRoutes.ts';
 import { CodeBook } from './secrets.ts';
 import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
 import { photoBudgets, removeOrphanPhotos } from './uploads.ts';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
+import { PhotoViewer } from './PhotoViewer';
 import { renderScreen } from '../testing/render';
 import { BottomSheet } from '../ui/BottomSheet';
-import { PhotoViewer } from './PhotoViewer';
 
 // The gesture views' bundle arrives when the test lets it. One test: a late arrival leaves the
 // test renderer's act scopes unbalanced (a warning), so nothing may render after it in this file.
