@@ -30,7 +30,7 @@ import {
 import { marketRoutes } from './marketRoutes.ts';
 import { CodeBook } from './secrets.ts';
 import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
-import { photoBudgets, removeOrphanPhotos } from './uploads.ts';
+import { answeredWhileArriving, photoBudgets, removeOrphanPhotos } from './uploads.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
 import { windowCounter } from './windows.ts';
@@ -111,7 +111,8 @@ function clientError(error: Error & { code?: string }, socket: Duplex): void {
           ? [400, 'La dirección no es válida.']
           : [400, 'La solicitud no es válida.'];
   const body = JSON.stringify({ ok: false, error: message });
-  if (socket.writable) {
+  // A refused upload still arriving has had its answer already.
+  if (socket.writable && !answeredWhileArriving.has(socket)) {
     socket.write(
       `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,

@@ -268,6 +268,18 @@ describe('a registration waiting for its code', () => {
     });
   });
 
+  it('leaves her a way to take her e-mail back from his pending registration: a password reset', async () => {
+    await start();
+    await post('/api/auth/registro', his);
+    expect((await post('/api/auth/registro', her)).status).toBe(409);
+    await post('/api/auth/recuperar', { email: her.email });
+    const reset = announced.find((l) => l.startsWith('Código de recuperar'))!;
+    const codigo = reset.slice(reset.lastIndexOf(' ') + 1);
+    const done = await post('/api/auth/restablecer', { email: her.email, codigo, password: her.password });
+    expect(done.body).toEqual({ ok: true });
+    expect([await loginAs(her.password), await loginAs(his.password)]).toEqual([200, 401]);
+  });
+
   it('lets a new registration start over once the pending one has lapsed', async () => {
     await start();
     await post('/api/auth/registro', her);
@@ -362,6 +374,30 @@ describe('slow and piled-up connections', () => {
     connection.socket.destroy();
     expect(await eventually(() => uploaded().length === 0)).toBe(true);
     expect((await publish(token, adFields, [photoOf(250_000)])).status).toBe(201);
+  });
+
+  it('cuts a refused upload whose rest never comes, after its one answer', async () => {
+    await start({ requestTimeoutMs: 500 });
+    const token = await signIn('ana@rever.mx');
+    const connection = await connect();
+    connection.socket.write(
+      `POST /api/anuncios HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 5000000\r\n\r\n`,
+    );
+    // A first photo that is no image, then the start of a second that never ends.
+    connection.socket.write(
+      Buffer.concat([
+        fieldPart('titulo', 'Bici'),
+        fieldPart('precio', '10'),
+        fileHead(0),
+        Buffer.from('no soy una foto\r\n'),
+        fileHead(1),
+      ]),
+    );
+    expect((await connection.reply())?.status).toBe(400);
+    expect(await eventually(() => connection.socket.destroyed || connection.socket.readableEnded)).toBe(true);
+    expect(await connection.reply(100)).toBeNull();
+    connection.socket.destroy();
   });
 
   it('holds at most the set number of open connections per address', async () => {

@@ -90,6 +90,9 @@ export type UploadRules = {
   log: (line: string) => void;
 };
 
+/** Connections whose refused request is still arriving, after its answer. */
+export const answeredWhileArriving = new WeakSet<object>();
+
 /**
  * Reads and drops what is left of a refused body, so its connection carries the next request
  * instead of waiting on bytes nobody reads; a body past the form's own limit is cut instead.
@@ -97,6 +100,8 @@ export type UploadRules = {
 function discardRest(req: FastifyRequest, limitBytes: number): void {
   const raw = req.raw;
   if (raw.complete || raw.destroyed) return;
+  answeredWhileArriving.add(raw.socket);
+  raw.once('end', () => answeredWhileArriving.delete(raw.socket));
   raw.unpipe();
   let left = limitBytes;
   raw.on('data', (chunk: Buffer) => {
