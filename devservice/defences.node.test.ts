@@ -597,7 +597,6 @@ describe('a full disk', () => {
   it('answers 507 in Spanish, logs it, and leaves no partial file', async () => {
     await start();
     const ana = await signIn('ana@rever.mx');
-    const real = fs.createWriteStream;
     // A disk that takes the first bytes of a photo, then is full.
     const full = jest.spyOn(fs, 'createWriteStream').mockImplementation(((path: string) => {
       let written = 0;
@@ -627,7 +626,7 @@ describe('a full disk', () => {
     } finally {
       full.mockRestore();
     }
-    expect(real).toBe(fs.createWriteStream);
+    // Once there is room again, publishing works.
     expect((await publish(ana, adFields, [photoOf(300_000)])).status).toBe(201);
   });
 });
@@ -785,14 +784,22 @@ describe('names and addresses', () => {
     expect(await stored()).toBe('Anagnp.exe  López');
   });
 
-  it.each([['\u202E\u2066', 'Escribe tu nombre.']])(
-    'refuses a name of nothing but %j',
-    async (nombre, error) => {
-      await start();
-      const res = await post('/api/auth/registro', { nombre, email: 'nueva@correo.mx', password: 'abcdef' });
-      expect(res).toMatchObject({ status: 400, body: { error } });
-    },
-  );
+  it.each([
+    [
+      'a registration',
+      (nombre: string) =>
+        post('/api/auth/registro', { nombre, email: 'nueva@correo.mx', password: 'abcdef' }),
+      'Escribe tu nombre.',
+    ],
+    [
+      'an ad',
+      async (titulo: string) => publish(await signIn('ana@rever.mx'), { ...adFields, titulo }),
+      'Escribe el título de tu anuncio.',
+    ],
+  ])('refuses %s whose name is nothing but direction marks', async (_n, send, error) => {
+    await start();
+    expect(await send('\u202E\u2066\u200F')).toMatchObject({ status: 400, body: { error } });
+  });
 
   it.each([
     ['raw non-ASCII bytes', Buffer.from('GET /api/anuncios/\xc3\xa1 HTTP/1.1\r\nHost: x\r\n\r\n', 'latin1')],
