@@ -1,5 +1,14 @@
 // The business directory: the whole list is loaded once and searched, filtered and paged here.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
@@ -81,9 +90,12 @@ function Directory({ startNearMe }: Props) {
 
   // Every change of filter starts again on page 1. The handlers stay the same from render to render,
   // so the controls above the list redraw only when what they show changes.
+  // The field shows the key itself; the screen takes the text in a transition, after that frame.
   const onSearch = useCallback((text: string) => {
-    setSearch(text);
-    setPage(1);
+    startTransition(() => {
+      setSearch(text);
+      setPage(1);
+    });
   }, []);
   const onCategory = useCallback((id: number | null) => {
     setCategoryId(id);
