@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { getHeaderTitle } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
@@ -24,14 +25,14 @@ import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
-import { titleBarLandmark } from './titleBarLandmark';
+import { TabTitleBar } from './titleBarLandmark';
 import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
 import { afterPaint } from '../ui/lateModule';
-import { brand, titleBarOptions } from '../ui/theme';
+import { brand } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
@@ -60,10 +61,11 @@ const selectedKey = (state: { index: number; routes: readonly { key: string }[] 
 // Options and layout are the same objects on every render: the navigator then redraws only the
 // two scenes whose visibility a tap changes, and a page pushed above the tabs redraws none.
 const tabBarStyle = { backgroundColor: brand.cream };
+// The navigator draws no title bar: each tab page draws its own with the page, so a tab not drawn
+// yet has no bar to measure either.
 const shownOptions = {
   lazy: false,
-  ...titleBarOptions,
-  ...titleBarLandmark,
+  headerShown: false,
   tabBarActiveTintColor: brand.red,
   tabBarInactiveTintColor: brand.grey,
   tabBarStyle,
@@ -106,6 +108,7 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const [drawn, setDrawn] = useState(place < pages.drawn || focused);
   if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
   const { drawNext } = pages;
+  const titled = props.route.name !== 'HomeTab';
   const page = useRef<ComponentRef<typeof View>>(null);
   useLayOutAhead(page, drawn && !focused);
   const last = place === pages.drawn - 1;
@@ -116,12 +119,19 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
     <TabLoads leads={props.route.name === 'HomeTab'} leadDone={pages.homeDone} onLeadDone={pages.onHomeDone}>
       <AboveTabBar>
         <View ref={page} style={styles.page}>
-          {drawn ? screenLayout(props) : null}
+          {drawn && titled && <TabTitleBar title={getHeaderTitle(props.options, props.route.name)} />}
+          {drawn ? screenLayout(titled ? { ...props, options: withTitleBar(props.options) } : props) : null}
         </View>
       </AboveTabBar>
     </TabLoads>
   );
 }
+
+// For the screen's boundary: the title bar is there, drawn above it.
+const withTitleBar = (options: Parameters<typeof screenLayout>[0]['options']) => ({
+  ...options,
+  headerShown: true,
+});
 
 const tabLayout = (props: Parameters<typeof screenLayout>[0]) => <TabLayout {...props} />;
 

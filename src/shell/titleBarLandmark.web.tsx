@@ -2,6 +2,8 @@ import { getHeaderTitle, Header } from '@react-navigation/elements';
 import { memo, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { titleBarOptions } from '../ui/theme';
+
 type HeaderOptions = Omit<ComponentProps<typeof Header>, 'title' | 'back'> & { title?: string };
 
 type TitleBarProps = {
@@ -36,3 +38,12 @@ const TitleBar = memo(
 export const titleBarLandmark = {
   header: (props: TitleBarProps) => <TitleBar {...props} />,
 };
+
+/** A tab's title bar, drawn by the tab page itself with the tab (see MainTabs). */
+export const TabTitleBar = memo(function TabTitleBar({ title }: { title: string }) {
+  return (
+    <View role="banner">
+      <Header {...titleBarOptions} title={title} />
+    </View>
+  );
+});
