@@ -8,7 +8,7 @@ import { conversationFields, type ConversationFields } from './chatRules';
 import type { RootParams } from '../navigation/routes';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
-import { ListState } from '../ui/ListState';
+import { firstScreen, ListState } from '../ui/ListState';
 import { brand } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
@@ -69,6 +69,7 @@ export function ConversationsScreen() {
         emptyText="Aún no tienes conversaciones. Escríbele a un vendedor o negocio desde su publicación."
         // A pull is a normal load: the list gives way to progress until the reply arrives.
         onRefresh={() => void conversations.reload()}
+        initialNumToRender={firstScreen}
         keyExtractor={(row) => `${row.id}-${row.index}`}
         ItemSeparatorComponent={Divider}
         renderItem={renderItem}

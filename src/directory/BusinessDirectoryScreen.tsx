@@ -22,7 +22,7 @@ import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { FilterChip } from '../ui/FilterChip';
 import { uniqueKeys } from '../ui/listKeys';
-import { ListState } from '../ui/ListState';
+import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
@@ -242,6 +242,7 @@ function Directory({ startNearMe }: Props) {
       // Loading and failure take the place of the whole list, controls included.
       ListHeaderComponent={state === 'ready' ? header : undefined}
       ListFooterComponent={state === 'ready' ? footer : undefined}
+      initialNumToRender={firstScreen}
       keyExtractor={keyOf}
       renderItem={renderItem}
     />

@@ -16,7 +16,7 @@ import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { buttonIcon } from '../ui/buttonIcon';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { ListState } from '../ui/ListState';
+import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
@@ -146,6 +146,7 @@ export function AdsFeedScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
+      initialNumToRender={firstScreen}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListFooterComponent={

@@ -9,6 +9,9 @@ import { Progress } from './Progress';
 import { brand, touchTarget } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
+/** Rows (or grid rows) that fill a phone's first screen under a tab's controls. */
+export const firstScreen = 4;
+
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing'> & {
   state: LoadState;
   items: readonly T[];
@@ -43,9 +46,8 @@ function ListStateView<T>({
   const shown = state === 'ready' ? items : [];
   return (
     <FlatList
-      // A first batch that fills a phone's screen under the controls, then small batches, so no
-      // draw of the list is long; a screen may ask for its own.
-      initialNumToRender={4}
+      // Small batches after the first, so no draw of the list is long; a tab's list, drawn with the
+      // tab page, asks for a first batch of just what fills the screen under its controls.
       maxToRenderPerBatch={4}
       windowSize={5}
       {...list}
