@@ -108,6 +108,7 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const [drawn, setDrawn] = useState(place < pages.drawn || focused);
   if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
   const { drawNext } = pages;
+  // The home has a title bar of its own making, none from here.
   const titled = props.route.name !== 'HomeTab';
   const page = useRef<ComponentRef<typeof View>>(null);
   useLayOutAhead(page, drawn && !focused);
@@ -137,7 +138,6 @@ const tabLayout = (props: Parameters<typeof screenLayout>[0]) => <TabLayout {...
 
 const homeOptions = {
   title: 'Inicio',
-  headerShown: false,
   tabBarAccessibilityLabel: 'Inicio',
   tabBarIcon: tabIcon('home-outline', 'home'),
 };
