@@ -1,7 +1,7 @@
 // What the directory and the venture lists share above their cards: the categories and places they
 // load, the search field, and the category, municipality and neighbourhood drop-downs.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { categoryIcon } from '../listing/labels';
@@ -52,7 +52,7 @@ type SearchProps = {
 };
 
 /**
- * The search field keeps its own text, so a keystroke redraws nothing at once and the list follows
+ * The search field keeps its own text, so a keystroke redraws the field alone and the list follows
  * when it can. A plain field in the look of the others: it has no label to float.
  */
 export const SearchField = memo(function SearchField({
@@ -61,6 +61,7 @@ export const SearchField = memo(function SearchField({
   onChangeText,
   onSubmit,
 }: SearchProps) {
+  const [text, setText] = useState(initialText);
   return (
     <View style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={24} color={brand.grey} aria-hidden />
@@ -69,9 +70,11 @@ export const SearchField = memo(function SearchField({
         placeholder={hint}
         placeholderTextColor={brand.grey}
         accessibilityLabel={hint}
-        // The field holds what is typed: a keystroke needs no redraw to show it.
-        defaultValue={initialText}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChangeText(next);
+        }}
         onSubmitEditing={onSubmit}
         returnKeyType="search"
         enterKeyHint="search"
