@@ -20,7 +20,6 @@ import { StyleSheet, View } from 'react-native';
 import { hiddenTab } from './hiddenTab';
 import { HomeTab } from './HomeTab';
 import { tabBarNavigation } from './landmarks';
-import { loadLatePages } from './latePages';
 import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
@@ -172,11 +171,8 @@ export const MainTabs = memo(function MainTabs() {
     () => ({ homeDone: homeLoaded, onHomeDone, drawn, drawNext }),
     [homeLoaded, onHomeDone, drawn, drawNext],
   );
-  // The photo viewer's and the sheets' gestures come once the home's counters are on screen, the
-  // pages opened from cards and conversations once every tab is drawn.
+  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
-  const allDrawn = drawn === tabNames.length;
-  useEffect(() => (allDrawn ? loadLatePages() : undefined), [allDrawn]);
   const navigator = useMemo(
     () => (
       <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>

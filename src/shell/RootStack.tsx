@@ -2,14 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { backButtonOptions } from './backButton';
 import { noLandmark } from './landmarks';
-import { latePage } from './latePage';
-import { latePages } from './latePages';
 import { MainTabs } from './MainTabs';
 import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
 import { AccountScreen } from '../account/AccountScreen';
+import { ChatScreen } from '../chat/ChatScreen';
 import { DirectoryPageScreen } from '../directory/BusinessDirectoryScreen';
 import { VentureListScreen } from '../directory/VentureListScreen';
+import { VenturePageScreen } from '../directory/VenturePageScreen';
+import { AdDetailScreen } from '../market/AdDetailScreen';
 import { FavoritesScreen } from '../market/FavoritesScreen';
 import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
 import { PublishScreen } from '../market/PublishScreen';
@@ -17,11 +18,6 @@ import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();
-
-// The pages opened from a card or a conversation, each a bundle of its own (see latePages).
-const VenturePageScreen = latePage(latePages.venturePage, (m) => m.VenturePageScreen);
-const AdDetailScreen = latePage(latePages.adDetail, (m) => m.AdDetailScreen);
-const ChatScreen = latePage(latePages.chat, (m) => m.ChatScreen);
 
 // The page's own name is its heading; an empty title would be an empty heading in the title bar.
 const untitled = { title: '', headerTitle: () => null };
