@@ -8,7 +8,7 @@ const resolver = '<rootDir>/jest/resolver.js';
 
 const zones = {
   displayName: 'zones',
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   resolver,
   roots: [
     '<rootDir>/src/listing',
@@ -26,7 +26,7 @@ module.exports = {
     zones,
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       resolver,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
