@@ -6,6 +6,11 @@ const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-pres
 // again under TZ=America/Mexico_City and TZ=Asia/Tokyo (the zone must be set before Node starts).
 const resolver = '<rootDir>/jest/resolver.js';
 
+// Limits on a hang, not on speed. A screen test drives a whole screen through its presses and
+// keystrokes: 1–3 s alone on a cold cache, several times that while other runs share the machine,
+// so jest's 5 s default failed them by chance. Speed is the benchmark's business.
+const testTimeout = 30_000;
+
 const zones = {
   displayName: 'zones',
   preset: 'jest-expo/android',
@@ -22,6 +27,7 @@ const zones = {
 };
 
 module.exports = {
+  testTimeout,
   projects: [
     zones,
     {

@@ -25,3 +25,8 @@ require('react-native-reanimated').setUpTests();
 // promise that delivered them, so fake timers need no extra tick.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+
+// `findBy…` and `waitFor` give up after 1 s by default, which a loaded machine can reach while a
+// screen is still settling; their limit, like the tests', is for a hang.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

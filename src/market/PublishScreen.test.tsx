@@ -97,9 +97,9 @@ describe('publishing an ad', () => {
     await screen.findByRole('button', { name: 'Condición: Usado' });
     await user.type(screen.getByLabelText('WhatsApp (opcional)'), '33 1234-5678');
     // Android's switch reports a flip as a change event carrying the new value.
-    await act(async () =>
-      fireEvent(screen.getByLabelText('Mostrar botón de WhatsApp'), 'change', { nativeEvent: { value: true } }),
-    );
+    await fireEvent(screen.getByLabelText('Mostrar botón de WhatsApp'), 'change', {
+      nativeEvent: { value: true },
+    });
     await user.press(publishButton());
     await screen.findByText('Abrir');
     expect(messages).toEqual(['¡Publicado!']);
