@@ -2,14 +2,14 @@
 // Node, where fetch reaches loopback servers.
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
-// Date and clock rules must not depend on the phone's zone: `npm run test:unit` runs this project
-// again under TZ=America/Mexico_City and TZ=Asia/Tokyo (the zone must be set before Node starts).
-const resolver = '<rootDir>/jest/resolver.js';
-
 // Limits on a hang, not on speed. A screen test drives a whole screen through its presses and
 // keystrokes: 1–3 s alone on a cold cache, several times that while other runs share the machine,
 // so jest's 5 s default failed them by chance. Speed is the benchmark's business.
 const testTimeout = 30_000;
+
+// Date and clock rules must not depend on the phone's zone: `npm run test:unit` runs this project
+// again under TZ=America/Mexico_City and TZ=Asia/Tokyo (the zone must be set before Node starts).
+const resolver = '<rootDir>/jest/resolver.js';
 
 const zones = {
   displayName: 'zones',
