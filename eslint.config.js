@@ -1,25 +1,12 @@
-const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const path = require('node:path');
 
 // Secrets never reach a log: no console call may mention a token, password or code.
 const secretName = '/(token|passw|^pass$|^pwd$|code|codigo)/i';
 
 // The layers, top to bottom: the shell, the screen families, then what they share.
-const features = ['signin', 'home', 'chat', 'account', 'market', 'directory'];
-const shared = ['listing', 'media', 'ui', 'service', 'platform', 'navigation', 'testing', 'settings.ts'];
-const sharedHome = 'src/listing, src/media, src/ui, src/service, src/platform o src/navigation';
-const layerZones = [
-  ...features.map((feature) => ({
-    target: `./src/${feature}`,
-    from: ['./src/app', ...features.filter((other) => other !== feature).map((other) => `./src/${other}`)],
-    message: `src/${feature} no importa otra carpeta de pantallas ni src/app: lo que comparten va en ${sharedHome}, y otra pantalla se abre por el nombre de su ruta (src/navigation/routes.ts).`,
-  })),
-  ...shared.map((folder) => ({
-    target: `./src/${folder}`,
-    from: ['./src/app', ...features.map((feature) => `./src/${feature}`)],
-    message: `src/${folder} está debajo de las pantallas y de src/app: no los importa. Lo que solo usa una pantalla va en su carpeta.`,
-  })),
-];
+const layerZones = require('./scripts/layerZones.cjs')(path.join(__dirname, 'src'));
 
 const iconMessage =
   'Usa @expo/vector-icons/MaterialCommunityIcons; sus glifos se listan en src/ui/iconGlyphs.ts.';
@@ -64,7 +51,23 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Packages first, then the app's own modules, each block in alphabetical order (`npm run format` fixes it).
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['devservice/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js'],
-    languageOptions: { globals: { process: 'readonly', Buffer: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' } },
   },
 ]);

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { startApp } from './src/app/entry';
+import { startApp } from './src/shell/entry';
 
 registerRootComponent(startApp());

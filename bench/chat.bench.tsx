@@ -7,9 +7,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Text } from 'react-native';
 
-import type { RootParams } from '../src/navigation/routes';
 import { ChatScreen } from '../src/chat/ChatScreen';
 import { ConversationsScreen } from '../src/chat/ConversationsScreen';
+import type { RootParams } from '../src/navigation/routes';
 import { renderScreen } from '../src/testing/render';
 import { signedInWith } from '../src/testing/session';
 

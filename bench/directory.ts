@@ -7,9 +7,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { loadAppModule } from './compile.ts';
 import { categorySeeds, hourSets, nameSuffixes } from '../devservice/seed/pools.ts';
 import { municipalityCentres } from '../devservice/seed/seed.ts';
-import { loadAppModule } from './compile.ts';
 
 const phrase = 'panaderia centro';
 const root = resolve(import.meta.dirname, '..');

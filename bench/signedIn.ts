@@ -4,8 +4,8 @@
 // figure sits beside the sign-in paint and sign-in keystrokes of the same run.
 import type { Browser, Page } from 'playwright-core';
 
-import type { Database } from '../devservice/db.ts';
 import { arm, installProbe, settle, strokeOf, type Stroke, type Target } from './paint.ts';
+import type { Database } from '../devservice/db.ts';
 
 export const cpuSlowdown = 4;
 export const demo = { email: 'ana@rever.mx', password: 'rever123', greeting: 'Hola, Ana' };

@@ -12,15 +12,15 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { lighthouseRuns, type Audit } from './lighthouse.ts';
+import { installProbe, strokeOf, type Target } from './paint.ts';
+import { cpuSlowdown, demo, median, signedInRuns, signInButton, tabOrder } from './signedIn.ts';
+import { androidBundle, webChunks } from './sizes.ts';
 import { buildService } from '../devservice/app.ts';
 import { openDatabase } from '../devservice/db.ts';
 import { seedAll } from '../devservice/seed/seed.ts';
 import { staticFile } from '../devservice/staticFiles.ts';
 import { launch } from '../e2e/harness.ts';
-import { lighthouseRuns, type Audit } from './lighthouse.ts';
-import { installProbe, strokeOf, type Target } from './paint.ts';
-import { cpuSlowdown, demo, median, signedInRuns, signInButton, tabOrder } from './signedIn.ts';
-import { androidBundle, webChunks } from './sizes.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'artifacts', 'bench');

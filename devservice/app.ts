@@ -13,7 +13,6 @@ import { join, resolve } from 'node:path';
 import { authRoutes } from './authRoutes.ts';
 import { catalogRoutes } from './catalogRoutes.ts';
 import { communityRoutes } from './communityRoutes.ts';
-import { marketRoutes } from './marketRoutes.ts';
 import type { ServiceContext } from './context.ts';
 import { withStatementCache, type Database } from './db.ts';
 import {
@@ -25,6 +24,7 @@ import {
   type AuthLimits,
   type UsageLimits,
 } from './limits.ts';
+import { marketRoutes } from './marketRoutes.ts';
 import { CodeBook } from './secrets.ts';
 import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
 import { photoBudgets, removeOrphanPhotos } from './uploads.ts';

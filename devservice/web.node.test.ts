@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompress } from '../scripts/precompress.ts';
 import { buildService } from './app.ts';
 import { openDatabase } from './db.ts';
+import { precompress } from '../scripts/precompress.ts';
 
 // A small web build: the page, a hashed script, an image, and a package to hand out.
 const dist = mkdtempSync(join(tmpdir(), 'rever-web-'));

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { sampleVideoAd } from '../devservice/seed/seed.ts';
 import {
   apiOrigin,
   audit,
@@ -15,6 +14,7 @@ import {
   type Audit,
   type RunningService,
 } from './harness.ts';
+import { sampleVideoAd } from '../devservice/seed/seed.ts';
 
 const session = browserSession();
 let page: Page;

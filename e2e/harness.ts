@@ -3,15 +3,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
+import { inflateSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app.ts';
 import { openDatabase, type Database } from '../devservice/db.ts';
 import { seedAll } from '../devservice/seed/seed.ts';
-import { tmpdir } from 'node:os';
-import { inflateSync } from 'node:zlib';
 import { staticFile } from '../devservice/staticFiles.ts';
 import { freePort } from '../scripts/freePort.ts';
 

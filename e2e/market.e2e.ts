@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { sampleVideoAd } from '../devservice/seed/seed.ts';
 import {
   apiOrigin,
   browserSession,
@@ -14,6 +13,7 @@ import {
   type RunningService,
   shownText,
 } from './harness.ts';
+import { sampleVideoAd } from '../devservice/seed/seed.ts';
 
 const session = browserSession();
 let page: Page;

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { drawPhoto } from '../devservice/seed/png.ts';
 import {
   apiOrigin,
   browserSession,
@@ -16,6 +15,7 @@ import {
   signIn,
   type RunningService,
 } from './harness.ts';
+import { drawPhoto } from '../devservice/seed/png.ts';
 
 const session = browserSession();
 let page: Page;

@@ -2,9 +2,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { hashPassword } from '../devservice/secrets.ts';
-import { insertUserSql } from '../devservice/seed/users.ts';
-import { drawPhoto } from '../devservice/seed/png.ts';
 import {
   apiOrigin,
   browserSession,
@@ -16,6 +13,9 @@ import {
   signIn,
   type RunningService,
 } from './harness.ts';
+import { hashPassword } from '../devservice/secrets.ts';
+import { drawPhoto } from '../devservice/seed/png.ts';
+import { insertUserSql } from '../devservice/seed/users.ts';
 
 const session = browserSession();
 let page: Page;

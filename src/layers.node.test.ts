@@ -1,6 +1,8 @@
 // The folder layers hold only while lint refuses a breach; this proves the zones catch one.
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 
@@ -35,8 +37,8 @@ const breaches: [string, string, string, RegExp][] = [
   [
     'a feature imports the shell',
     'src/directory/Breach.tsx',
-    '../app/MainTabs',
-    /src\/directory no importa .* ni src\/app/,
+    '../shell/MainTabs',
+    /src\/directory no importa .* ni src\/shell/,
   ],
   [
     'the listing rules import a feature',
@@ -47,8 +49,8 @@ const breaches: [string, string, string, RegExp][] = [
   [
     'a widget imports the shell',
     'src/ui/Breach.tsx',
-    '../app/MessageBar',
-    /src\/ui está debajo de las pantallas y de src\/app/,
+    '../shell/MessageBar',
+    /src\/ui está debajo de las pantallas y de src\/shell/,
   ],
   [
     'the route names import a feature',
@@ -61,7 +63,7 @@ const breaches: [string, string, string, RegExp][] = [
 const allowed: [string, string, string][] = [
   ['a feature imports the listing rules', 'src/market/Fine.tsx', '../listing/listing'],
   ['a feature imports the route names', 'src/chat/Fine.tsx', '../navigation/routes'],
-  ['the shell imports a feature', 'src/app/Fine.tsx', '../market/AdsFeedScreen'],
+  ['the shell imports a feature', 'src/shell/Fine.tsx', '../market/AdsFeedScreen'],
 ];
 
 describe('layer zones', () => {
@@ -85,4 +87,39 @@ describe('layer zones', () => {
   it.each(allowed.map((row, i) => [...row, breaches.length + i] as const))('allow %s', (_n, _f, _t, i) =>
     expect(found[i]).toEqual([]),
   );
+});
+
+describe('layer zones come from the folders', () => {
+  // The lint config's own CommonJS helper, so the test reads the folders exactly as lint does.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { layers } = require('../scripts/layerZones.cjs') as {
+    layers: (dir: string) => { features: string[]; shared: string[] };
+  };
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'layers-'));
+    const files = ['about/AboutScreen.tsx', 'shell/UpdateScreen.tsx', 'ui/Widget.tsx', 'newshared/rule.ts'];
+    for (const file of files) {
+      mkdirSync(join(dir, file, '..'), { recursive: true });
+      writeFileSync(join(dir, file), '');
+    }
+    writeFileSync(join(dir, 'settings.ts'), '');
+    writeFileSync(join(dir, 'layers.node.test.ts'), '');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('takes a new folder with a screen as a family and any other folder as shared', () => {
+    expect(layers(dir)).toEqual({ features: ['about'], shared: ['newshared', 'settings.ts', 'ui'] });
+  });
+
+  it('finds the six families of the app', () => {
+    expect(layers(resolve(root, 'src')).features).toEqual([
+      'account',
+      'chat',
+      'directory',
+      'home',
+      'market',
+      'signin',
+    ]);
+  });
 });

@@ -1,11 +1,11 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { appMessenger } from '../ui/messages';
+import { AccountScreen } from './AccountScreen';
 import { Session } from '../service/session';
 import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { AccountScreen } from './AccountScreen';
+import { appMessenger } from '../ui/messages';
 
 let service: FakeService;
 let shown: string[];

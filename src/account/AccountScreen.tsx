@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { showMessage } from '../ui/messages';
-import { TextInput } from '../ui/TextInput';
 import { popToRoot } from '../navigation/navigator';
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
-import { useBackCloses } from '../ui/useBackCloses';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { BusyButton } from '../ui/BusyButton';
+import { showMessage } from '../ui/messages';
+import { TextInput } from '../ui/TextInput';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { useBackCloses } from '../ui/useBackCloses';
+import { useMountedRef } from '../ui/useMounted';
 
 function InfoRow({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text: string }) {
   return (

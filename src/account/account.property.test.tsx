@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
+import { AccountScreen } from './AccountScreen';
 import { recordKeys, recordWith } from '../testing/arbitraries';
 import { drawsCleanly, propertyTimeoutMs, screenRuns } from '../testing/screenProperty';
 import { signedInWith } from '../testing/session';
-import { AccountScreen } from './AccountScreen';
 
 describe('the account screen', () => {
   it(

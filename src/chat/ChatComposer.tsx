@@ -3,8 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { brand, minTouch } from '../ui/theme';
 import { chatTeal } from './ChatBubble';
+import { brand, minTouch } from '../ui/theme';
 
 const composerLimit = 2000;
 

@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { showMessage } from '../ui/messages';
+import { clearDrafts } from './chatDrafts';
+import { ChatScreen } from './ChatScreen';
 import type { RootParams } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { ChatScreen } from './ChatScreen';
-import { clearDrafts } from './chatDrafts';
+import { showMessage } from '../ui/messages';
 
 jest.mock('../ui/messages', () => ({
   ...jest.requireActual('../ui/messages'),

@@ -5,21 +5,21 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View }
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showMessage } from '../ui/messages';
+import { ChatBubble } from './ChatBubble';
+import { ChatComposer } from './ChatComposer';
+import { draftFor, keepDraft } from './chatDrafts';
+import { isOwnMessage, shownText, sortMessages } from './chatRules';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand } from '../ui/theme';
-import { useMessageBarLift } from '../ui/useMessageBarLift';
-import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordsFromReply, replyErrorText, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
 import { uniqueKeys } from '../ui/listKeys';
-import { ChatBubble } from './ChatBubble';
-import { draftFor, keepDraft } from './chatDrafts';
-import { ChatComposer } from './ChatComposer';
-import { isOwnMessage, shownText, sortMessages } from './chatRules';
+import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
+import { brand } from '../ui/theme';
+import { useMessageBarLift } from '../ui/useMessageBarLift';
+import { useMountedRef } from '../ui/useMounted';
 
 const chatPollMs = 3000;
 

@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { ConversationsScreen } from './ConversationsScreen';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { ConversationsScreen } from './ConversationsScreen';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

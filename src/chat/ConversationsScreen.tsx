@@ -4,13 +4,13 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { conversationFields, type ConversationFields } from './chatRules';
 import type { RootParams } from '../navigation/routes';
-import { brand } from '../ui/theme';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
+import { brand } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
-import { conversationFields, type ConversationFields } from './chatRules';
 
 const conversationsPollMs = 10_000;
 

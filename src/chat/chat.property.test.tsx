@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { ChatScreen } from './ChatScreen';
+import { ConversationsScreen } from './ConversationsScreen';
 import { listAnswer, recordKeys, recordWith } from '../testing/arbitraries';
 import { drawsCleanly, propertyTimeoutMs, screenRuns } from '../testing/screenProperty';
 import { signedInWith } from '../testing/session';
-import { ChatScreen } from './ChatScreen';
-import { ConversationsScreen } from './ConversationsScreen';
 
 const conversation = recordWith([
   ...['id', 'otro_nombre', 'nombre_otro', 'otro_alias', 'otro_usuario_nombre', 'nombre'],

@@ -1,5 +1,5 @@
-import type { JsonRecord } from '../service/readers';
 import { conversationFields, isOwnMessage, shownText, sortMessages } from './chatRules';
+import type { JsonRecord } from '../service/readers';
 
 describe('isOwnMessage', () => {
   it.each<[string, JsonRecord, number, boolean]>([

@@ -2,19 +2,19 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
-import { appMessenger } from '../ui/messages';
+import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
+import { forgetPlaces } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
-import { pullDown } from '../testing/pullDown';
 import { watchKeyWarnings } from '../testing/keyWarnings';
+import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
-import { forgetPlaces } from '../listing/places';
+import { appMessenger } from '../ui/messages';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 
@@ -121,10 +121,10 @@ async function show(
   const user = userEvent.setup();
   const screenElement =
     options.startNearMe === undefined ? (
-      <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+      <Stack.Screen name="DirectoryTab" component={BusinessDirectoryScreen} />
     ) : (
       <Stack.Screen
-        name="Directory"
+        name="DirectoryPage"
         component={DirectoryPageScreen as ComponentType}
         initialParams={{ startNearMe: options.startNearMe }}
       />
@@ -407,14 +407,14 @@ describe('business directory', () => {
     await renderScreen(
       <NavigationContainer ref={navigator}>
         <Stack.Navigator>
-          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
-          <Stack.Screen name="Directory" component={DirectoryPageScreen as ComponentType} />
+          <Stack.Screen name="DirectoryTab" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="DirectoryPage" component={DirectoryPageScreen as ComponentType} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
     expect(await screen.findByText('Tortas Toño')).toBeTruthy();
 
-    await act(async () => navigator.navigate('Directory', { startNearMe: true }));
+    await act(async () => navigator.navigate('DirectoryPage', { startNearMe: true }));
     await waitFor(() => expect(service.sent('GET /api/negocios')).toHaveLength(2));
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByText('Tortas Toño')).toBeNull();

@@ -2,21 +2,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { showMessage } from '../ui/messages';
+import { filterBusinesses, visibleBusinesses } from './directoryFilter';
+import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { ListingCard } from './ListingCard';
+import type { Position } from '../listing/geo';
+import { PageNavigator } from '../listing/PageNavigator';
 import type { RootScreenProps } from '../navigation/routes';
-import { brand } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { FilterChip } from '../ui/FilterChip';
-import { ListState } from '../ui/ListState';
 import { uniqueKeys } from '../ui/listKeys';
-import { filterBusinesses, visibleBusinesses } from './directoryFilter';
-import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
-import type { Position } from '../listing/geo';
-import { ListingCard } from './ListingCard';
-import { PageNavigator } from '../listing/PageNavigator';
+import { ListState } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
+import { brand } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 const loadBusinesses = replyQuery((client) => client.get('/api/negocios'));
 
@@ -35,7 +35,7 @@ export function BusinessDirectoryScreen() {
 }
 
 /** The directory as a page of its own, with the back control of the stack's title bar. */
-export function DirectoryPageScreen({ route }: RootScreenProps<'Directory'>) {
+export function DirectoryPageScreen({ route }: RootScreenProps<'DirectoryPage'>) {
   return <Directory startNearMe={route.params?.startNearMe ?? false} />;
 }
 

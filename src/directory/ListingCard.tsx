@@ -5,14 +5,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageKind, RootParams } from '../navigation/routes';
-import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
-import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { formatKm } from '../listing/geo';
 import { isOpenNow } from '../listing/hours';
 import { availabilityLabel } from '../listing/labels';
 import { VerificationBadge } from '../listing/VerificationBadge';
+import type { PageKind, RootParams } from '../navigation/routes';
+import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import { Picture } from '../ui/Picture';
+import { brand } from '../ui/theme';
 
 type Props = {
   record: JsonRecord;

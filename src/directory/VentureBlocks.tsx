@@ -3,14 +3,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openExternal } from '../platform/openExternal';
-import type { PageTheme } from './pageTheme';
-import { textOf, type JsonRecord } from '../service/readers';
 import { NetworkPicture } from './NetworkPicture';
-import { openWhatsApp } from '../listing/openWhatsApp';
+import { bodyText, mutedText, darkGreen } from './pageColours';
+import type { PageTheme } from './pageTheme';
 import { SectionTitle } from './SectionTitle';
 import { coverUrl, infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
-import { bodyText, mutedText, darkGreen } from './pageColours';
+import { openWhatsApp } from '../listing/openWhatsApp';
+import { openExternal } from '../platform/openExternal';
+import { textOf, type JsonRecord } from '../service/readers';
 import { touchTarget } from '../ui/theme';
 
 export const whatsAppGreeting = 'Hola, te vi en Rever.';

@@ -4,15 +4,15 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { BusinessDirectoryScreen } from './BusinessDirectoryScreen';
+import { VentureListScreen } from './VentureListScreen';
+import { forgetPlaces } from '../listing/places';
 import type { VentureKind } from '../navigation/routes';
 import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeRequest, FakeService } from '../testing/fakeService';
-import { renderScreen } from '../testing/render';
 import { pullDown } from '../testing/pullDown';
+import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { forgetPlaces } from '../listing/places';
-import { BusinessDirectoryScreen } from './BusinessDirectoryScreen';
-import { VentureListScreen } from './VentureListScreen';
 
 const categorias = [
   { id: 3, nombre: 'Repostería', icono: 'pastel', tipo: 'emprendedor' },
@@ -246,7 +246,7 @@ describe('venture and service lists', () => {
     await renderScreen(
       <NavigationContainer ref={navigator}>
         <Stack.Navigator>
-          <Stack.Screen name="Directorio" component={BusinessDirectoryScreen} />
+          <Stack.Screen name="DirectoryTab" component={BusinessDirectoryScreen} />
           <Stack.Screen name="VentureList" component={VentureListScreen as ComponentType} />
         </Stack.Navigator>
       </NavigationContainer>,

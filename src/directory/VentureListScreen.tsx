@@ -4,16 +4,16 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { pageSlice } from './directoryFilter';
+import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { ListingCard } from './ListingCard';
+import { ventureQuery } from './ventureQuery';
+import { PageNavigator } from '../listing/PageNavigator';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
-import { brand, touchTarget } from '../ui/theme';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
-import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
-import { ListingCard } from './ListingCard';
-import { PageNavigator } from '../listing/PageNavigator';
-import { pageSlice } from './directoryFilter';
-import { ventureQuery } from './ventureQuery';
+import { brand, touchTarget } from '../ui/theme';
 
 const texts = {
   servicio: {

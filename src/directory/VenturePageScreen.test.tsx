@@ -2,23 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Button } from 'react-native-paper';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Button } from 'react-native-paper';
 
-import { showMessage } from '../ui/messages';
-import { openExternal } from '../platform/openExternal';
-import type { RootParams } from '../navigation/routes';
+import { VenturePageScreen } from './VenturePageScreen';
 import { MediaGallery } from '../media/MediaGallery';
 import { PhotoViewer } from '../media/PhotoViewer';
+import type { RootParams } from '../navigation/routes';
 import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/openExternal';
 import type { JsonRecord } from '../service/readers';
 import { baseUrl, mapTiles } from '../settings';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { watchKeyWarnings } from '../testing/keyWarnings';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { VenturePageScreen } from './VenturePageScreen';
+import { showMessage } from '../ui/messages';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../platform/openExternal', () => ({ openExternal: jest.fn(async () => undefined) }));

@@ -4,16 +4,28 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AppDialog } from '../ui/AppDialog';
-import { showMessage } from '../ui/messages';
-import { openExternal } from '../platform/openExternal';
-import type { RootScreenProps } from '../navigation/routes';
-import { useMountedRef } from '../ui/useMounted';
-import { useBackCloses } from '../ui/useBackCloses';
-import { openConversation } from '../navigation/openConversation';
+import { bodyText, darkGreen } from './pageColours';
 import { pageThemeFor, type PageTheme } from './pageTheme';
+import { SectionTitle } from './SectionTitle';
+import { StaticMap } from './StaticMap';
+import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
+import {
+  backLabel,
+  directionsUrl,
+  effectiveKind,
+  mapPoint,
+  placeLine,
+  shareLink,
+  videoAddress,
+} from './venturePage';
+import { imageUrlList } from '../listing/listing';
+import { openWhatsApp } from '../listing/openWhatsApp';
+import { VerificationBadge } from '../listing/VerificationBadge';
 import { MediaGallery } from '../media/MediaGallery';
+import { openConversation } from '../navigation/openConversation';
+import type { RootScreenProps } from '../navigation/routes';
 import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/openExternal';
 import { serviceClient, type ServiceClient, type ServiceReply } from '../service/client';
 import {
   intOrZero,
@@ -27,26 +39,14 @@ import {
 import { ReplyError, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { baseUrl } from '../settings';
+import { AppDialog } from '../ui/AppDialog';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
+import { useBackCloses } from '../ui/useBackCloses';
+import { useMountedRef } from '../ui/useMounted';
 import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
-import { imageUrlList } from '../listing/listing';
-import { openWhatsApp } from '../listing/openWhatsApp';
-import { SectionTitle } from './SectionTitle';
-import { StaticMap } from './StaticMap';
-import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
-import { VerificationBadge } from '../listing/VerificationBadge';
-import {
-  backLabel,
-  directionsUrl,
-  effectiveKind,
-  mapPoint,
-  placeLine,
-  shareLink,
-  videoAddress,
-} from './venturePage';
-import { bodyText, darkGreen } from './pageColours';
 import { Heading } from '../ui/Heading';
 import { touchTarget, minTouch } from '../ui/theme';
 

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
+import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
+import { VentureListScreen } from './VentureListScreen';
+import { VenturePageScreen } from './VenturePageScreen';
 import { forgetPlaces } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import { listAnswer, listOf, looseValue, recordAnswer, recordKeys, recordWith } from '../testing/arbitraries';
 import { drawsCleanly, propertyTimeoutMs, screenRuns } from '../testing/screenProperty';
 import { signedInWith } from '../testing/session';
-import { BusinessDirectoryScreen, DirectoryPageScreen } from './BusinessDirectoryScreen';
-import { VenturePageScreen } from './VenturePageScreen';
-import { VentureListScreen } from './VentureListScreen';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 

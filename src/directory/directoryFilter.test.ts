@@ -1,5 +1,5 @@
-import type { JsonRecord } from '../service/readers';
 import { filterBusinesses, visibleBusinesses, type DirectoryFilters } from './directoryFilter';
+import type { JsonRecord } from '../service/readers';
 
 const none: DirectoryFilters = {
   categoryId: null,

@@ -1,10 +1,10 @@
 // The business directory's hiding, filtering, ordering and paging, as pure functions of the loaded
 // list. Everything the rules read from a record is read once per loaded list and kept beside it
 // (records from the service are never changed), so a keystroke costs one pass of plain comparisons.
-import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 import { parseLocalDate } from '../listing/dates';
 import { distanceKm, type Position } from '../listing/geo';
 import { openAtTest, openingHours, type OpeningHours } from '../listing/hours';
+import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 
 export type DirectoryFilters = {
   categoryId: number | null;

@@ -2,14 +2,14 @@
 // load, the search field, and the category, municipality and neighbourhood drop-downs.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from '../ui/TextInput';
 
-import { brand, fieldStyle } from '../ui/theme';
+import { categoryIcon } from '../listing/labels';
+import { loadColonias, loadMunicipios } from '../listing/places';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { categoryIcon } from '../listing/labels';
-import { loadColonias, loadMunicipios } from '../listing/places';
+import { TextInput } from '../ui/TextInput';
+import { brand, fieldStyle } from '../ui/theme';
 
 const noRecords: JsonRecord[] = [];
 const noNames: readonly string[] = [];

@@ -1,5 +1,5 @@
-import type { JsonRecord } from '../service/readers';
 import { effectiveKind, infoTiles, linkButtons, mapPoint, pageChips, shareLink } from './venturePage';
+import type { JsonRecord } from '../service/readers';
 
 describe('mapPoint', () => {
   it.each<[string, JsonRecord, { latitude: number; longitude: number } | null]>([

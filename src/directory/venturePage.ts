@@ -1,6 +1,4 @@
 // What a venture page shows, worked out from its loosely typed record.
-import type { PageKind } from '../navigation/routes';
-import { isTruthy, parseDecimal, textList, textOf, withHttps, type JsonRecord } from '../service/readers';
 import {
   availabilityLabel,
   deliveryTimeLabel,
@@ -10,6 +8,8 @@ import {
   isOpenNow,
   quoteKindLabel,
 } from '../listing/listing';
+import type { PageKind } from '../navigation/routes';
+import { isTruthy, parseDecimal, textList, textOf, withHttps, type JsonRecord } from '../service/readers';
 
 /** The record's own `tipo` wins over the kind the opener gave. */
 export function effectiveKind(record: JsonRecord, opened: PageKind): string {

@@ -4,11 +4,11 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { HomeScreen } from './HomeScreen';
 import { Session } from '../service/session';
 import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { HomeScreen } from './HomeScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -23,7 +23,7 @@ async function show(user: Record<string, unknown>, setup: (s: FakeService) => vo
   await renderScreen(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Inicio" component={HomeScreen} />
+        <Stack.Screen name="HomeTab" component={HomeScreen} />
         <Stack.Screen name="MyPublications" component={Child} />
         <Stack.Screen name="VentureList" component={Child} />
       </Stack.Navigator>

@@ -5,24 +5,24 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootParams, TabParams } from '../navigation/routes';
-import { logo } from '../ui/logo';
-import { brand } from '../ui/theme';
-import { serviceClient } from '../service/client';
-import { useScreenQuery } from '../service/screenQuery';
-import { textOf } from '../service/readers';
-import { useSession } from '../service/session';
-import { Heading } from '../ui/Heading';
-import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { activityText, formatActivityTime } from './activity';
 import { countText, greetingName, loadHome, type HomeCounts } from './homeLoad';
 import { SafetyInfo } from './SafetyInfo';
 import { VerificationBlock } from './VerificationBlock';
+import type { RootParams, TabParams } from '../navigation/routes';
+import { serviceClient } from '../service/client';
+import { textOf } from '../service/readers';
+import { useScreenQuery } from '../service/screenQuery';
+import { useSession } from '../service/session';
+import { Heading } from '../ui/Heading';
+import { logo } from '../ui/logo';
+import { brand } from '../ui/theme';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Navigation = NavigationProp<RootParams & TabParams>;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-type Target = 'Mercadito' | 'Publish' | 'VentureList' | 'Directory' | 'MyPublications' | 'Favorites';
+type Target = 'MarketTab' | 'Publish' | 'VentureList' | 'DirectoryPage' | 'MyPublications' | 'Favorites';
 
 const tiles: { title: string; subtitle: string; icon: IconName; colour: string; target: Target }[] = [
   {
@@ -30,7 +30,7 @@ const tiles: { title: string; subtitle: string; icon: IconName; colour: string; 
     subtitle: 'Mercadito entre vecinos',
     icon: 'shopping',
     colour: '#C23B22',
-    target: 'Mercadito',
+    target: 'MarketTab',
   },
   { title: 'Vender', subtitle: 'Publica sin comisiones', icon: 'tag', colour: '#D2793D', target: 'Publish' },
   {
@@ -45,7 +45,7 @@ const tiles: { title: string; subtitle: string; icon: IconName; colour: string; 
     subtitle: 'Negocios de tu zona',
     icon: 'map-marker',
     colour: '#1CB5C9',
-    target: 'Directory',
+    target: 'DirectoryPage',
   },
 ];
 
@@ -64,7 +64,7 @@ export function HomeScreen() {
     if (reloadingTargets.has(target)) reloadOnReturn();
     if (target === 'Publish') navigation.navigate('Publish', { kind: 0 });
     else if (target === 'VentureList') navigation.navigate('VentureList', { tipo: 'servicio' });
-    else if (target === 'Directory') navigation.navigate('Directory', { startNearMe: true });
+    else if (target === 'DirectoryPage') navigation.navigate('DirectoryPage', { startNearMe: true });
     else navigation.navigate(target);
   }
 

@@ -2,13 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { openExternal } from '../platform/openExternal';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { brand, touchTarget } from '../ui/theme';
-import { Dropdown } from '../ui/Dropdown';
-import { Heading } from '../ui/Heading';
-import { WrappingButton } from '../ui/WrappingButton';
-import { useBackCloses } from '../ui/useBackCloses';
 import {
   aboutRever,
   aboutSections,
@@ -20,6 +13,13 @@ import {
   type CallEntry,
   type SafetyTip,
 } from './safetyData';
+import { openExternal } from '../platform/openExternal';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { Dropdown } from '../ui/Dropdown';
+import { Heading } from '../ui/Heading';
+import { brand, touchTarget } from '../ui/theme';
+import { useBackCloses } from '../ui/useBackCloses';
+import { WrappingButton } from '../ui/WrappingButton';
 
 const municipalityOptions = [...emergencyDirectory.keys()].map((name) => ({
   label: name,

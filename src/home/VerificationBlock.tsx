@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
-import { TextInput } from '../ui/TextInput';
-import { useMountedRef } from '../ui/useMounted';
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
 import { BusyButton } from '../ui/BusyButton';
+import { TextInput } from '../ui/TextInput';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 const numberDigits = 10;
 

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
+import { HomeScreen } from './HomeScreen';
 import { listAnswer, recordKeys, recordWith } from '../testing/arbitraries';
 import { drawsCleanly, propertyTimeoutMs, screenRuns } from '../testing/screenProperty';
 import { signedInWith } from '../testing/session';
-import { HomeScreen } from './HomeScreen';
 
 const ad = recordWith(recordKeys.ad);
 const event = recordWith(['ev', 'sub', 'titulo', 'fecha']);

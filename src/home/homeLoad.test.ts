@@ -1,5 +1,5 @@
-import { FakeService } from '../testing/fakeService';
 import { countText, greetingName, loadHome } from './homeLoad';
+import { FakeService } from '../testing/fakeService';
 
 describe('home counters', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing/render';
 import { PageNavigator } from './PageNavigator';
 import { VerificationBadge } from './VerificationBadge';
+import { renderScreen } from '../testing/render';
 
 describe('PageNavigator', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { brand, touchTarget } from '../ui/theme';
 import { Dropdown } from '../ui/Dropdown';
+import { brand, touchTarget } from '../ui/theme';
 
 export const pageSizes = [10, 15, 25, 50, 100] as const;
 const sizeOptions = pageSizes.map((size) => ({ label: String(size), value: size as number }));

@@ -1,5 +1,5 @@
-import { FakeService, type FakeAnswer } from '../testing/fakeService';
 import { fallbackMunicipios, forgetPlaces, loadColonias, loadMunicipios } from './places';
+import { FakeService, type FakeAnswer } from '../testing/fakeService';
 
 const colonias = [
   { id: 1, nombre: 'Centro', municipio: 'Tonalá' },

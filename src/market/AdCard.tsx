@@ -2,12 +2,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../ui/theme';
+import { placeLine, placeParts } from './adRecord';
 import { firstImageUrl, formatPrice } from '../listing/listing';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
-import { placeLine, placeParts } from './adRecord';
 import { Picture } from '../ui/Picture';
+import { brand } from '../ui/theme';
 
 export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
   const picture = firstImageUrl(ad);

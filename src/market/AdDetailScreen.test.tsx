@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { appMessenger } from '../ui/messages';
+import { AdDetailScreen } from './AdDetailScreen';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { AdDetailScreen } from './AdDetailScreen';
+import { appMessenger } from '../ui/messages';
 
 const Stack = createNativeStackNavigator<RootParams>();
 

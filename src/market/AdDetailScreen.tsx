@@ -1,19 +1,30 @@
 // One ad in full: gallery with the favourite star, price, seller, description, data, the ways to
 // reach the seller, a safety note, every photo and two strips of related ads.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { showMessage } from '../ui/messages';
-import type { RootScreenProps } from '../navigation/routes';
-import { useMountedRef } from '../ui/useMounted';
-import { brand, touchTarget } from '../ui/theme';
-import { openConversation } from '../navigation/openConversation';
+import {
+  adVideo,
+  chatName,
+  chatSellerId,
+  dataRows,
+  detailPhotos,
+  idSegment,
+  isFavourite,
+  sellerName,
+} from './adRecord';
+import { PhotoList } from './PhotoList';
+import { RelatedStrip } from './RelatedStrip';
 import { formatPrice } from '../listing/listing';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
+import { MediaGallery } from '../media/MediaGallery';
+import { PhotoViewer } from '../media/PhotoViewer';
+import { openConversation } from '../navigation/openConversation';
+import type { RootScreenProps } from '../navigation/routes';
 import { serviceClient } from '../service/client';
 import {
   intOrZero,
@@ -25,23 +36,12 @@ import {
 } from '../service/readers';
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { CentredFailure, CentredProgress } from '../ui/ListState';
-import {
-  adVideo,
-  chatName,
-  chatSellerId,
-  dataRows,
-  detailPhotos,
-  idSegment,
-  isFavourite,
-  sellerName,
-} from './adRecord';
-import { MediaGallery } from '../media/MediaGallery';
-import { PhotoViewer } from '../media/PhotoViewer';
-import { PhotoList } from './PhotoList';
-import { RelatedStrip } from './RelatedStrip';
 import { buttonIcon } from '../ui/buttonIcon';
 import { Heading } from '../ui/Heading';
+import { CentredFailure, CentredProgress } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
+import { brand, touchTarget } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appMessenger } from '../ui/messages';
+import { AdsFeedScreen } from './AdsFeedScreen';
 import { forgetPlaces } from '../listing/places';
 import { currentPosition } from '../platform/location';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { AdsFeedScreen } from './AdsFeedScreen';
+import { appMessenger } from '../ui/messages';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 const position = jest.mocked(currentPosition);
@@ -41,7 +41,7 @@ async function show(answer: FakeAnswer | ((query: URLSearchParams) => FakeAnswer
   await renderScreen(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Mercadito" component={AdsFeedScreen} />
+        <Stack.Screen name="MarketTab" component={AdsFeedScreen} />
         <Stack.Screen name="AdDetail" component={Opened} />
         <Stack.Screen name="Publish" component={Opened} />
       </Stack.Navigator>

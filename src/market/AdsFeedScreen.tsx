@@ -4,22 +4,22 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { showMessage } from '../ui/messages';
-import type { RootParams } from '../navigation/routes';
-import { useMountedRef } from '../ui/useMounted';
-import { brand, touchTarget } from '../ui/theme';
-import { PageNavigator } from '../listing/PageNavigator';
-import { loadMunicipios } from '../listing/places';
-import { currentPosition } from '../platform/location';
-import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
-import { useLoadsHeld } from '../service/loadOrder';
-import { replyQuery, useScreenQuery } from '../service/screenQuery';
-import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { ListState } from '../ui/ListState';
 import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
 import { feedQuery, type FeedFilters } from './feedQuery';
+import { PageNavigator } from '../listing/PageNavigator';
+import { loadMunicipios } from '../listing/places';
+import type { RootParams } from '../navigation/routes';
+import { currentPosition } from '../platform/location';
+import { useLoadsHeld } from '../service/loadOrder';
+import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { buttonIcon } from '../ui/buttonIcon';
+import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { ListState } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
+import { brand, touchTarget } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 const toOptions = (choices: Choice[]): DropdownOption<string>[] =>
   choices.map((c) => ({ label: c.label, value: c.value, header: !c.enabled }));

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appMessenger } from '../ui/messages';
+import { FavoritesScreen } from './FavoritesScreen';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { FavoritesScreen } from './FavoritesScreen';
+import { appMessenger } from '../ui/messages';
 
 const Stack = createNativeStackNavigator<RootParams>();
 

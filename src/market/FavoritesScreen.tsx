@@ -2,11 +2,10 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { showMessage } from '../ui/messages';
-import type { RootScreenProps } from '../navigation/routes';
-import { useMountedRef } from '../ui/useMounted';
-import { brand, iconTouchTarget } from '../ui/theme';
+import { favouriteId, idSegment } from './adRecord';
+import { PublicationRow } from './PublicationRow';
 import { firstImageUrl, formatPrice } from '../listing/listing';
+import type { RootScreenProps } from '../navigation/routes';
 import { serviceClient } from '../service/client';
 import {
   intOrZero,
@@ -18,8 +17,9 @@ import {
 } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
-import { favouriteId, idSegment } from './adRecord';
-import { PublicationRow } from './PublicationRow';
+import { showMessage } from '../ui/messages';
+import { brand, iconTouchTarget } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 const path = '/api/anuncio-favoritos';
 

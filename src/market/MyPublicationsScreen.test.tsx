@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { appMessenger } from '../ui/messages';
+import { MyPublicationsScreen } from './MyPublicationsScreen';
 import type { RootParams } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { MyPublicationsScreen } from './MyPublicationsScreen';
+import { appMessenger } from '../ui/messages';
 
 type Params = Pick<RootParams, 'Main' | 'MyPublications' | 'Publish' | 'AdDetail' | 'VenturePage'>;
 const Stack = createNativeStackNavigator<Params>();

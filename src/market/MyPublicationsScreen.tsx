@@ -3,18 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper';
 
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { showMessage } from '../ui/messages';
-import type { RootScreenProps } from '../navigation/routes';
-import { brand, iconTouchTarget, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
-import { useBackCloses } from '../ui/useBackCloses';
-import { firstImageUrl } from '../listing/images';
-import { serviceClient } from '../service/client';
-import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
-import { useScreenQuery } from '../service/screenQuery';
-import { ListState } from '../ui/ListState';
-import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 import { PublicationRow } from './PublicationRow';
 import {
   adSubtitle,
@@ -24,7 +12,19 @@ import {
   pageSubtitle,
   recordPath,
 } from './publications';
+import { firstImageUrl } from '../listing/images';
+import type { RootScreenProps } from '../navigation/routes';
+import { serviceClient } from '../service/client';
+import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import { useScreenQuery } from '../service/screenQuery';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { Heading } from '../ui/Heading';
+import { ListState } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
+import { brand, iconTouchTarget, touchTarget } from '../ui/theme';
+import { useBackCloses } from '../ui/useBackCloses';
+import { useMountedRef } from '../ui/useMounted';
+import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Kind = 'ad' | 'page';
 type Item = { key: string; heading: string } | { key: string; kind: Kind; record: JsonRecord };

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { appMessenger } from '../ui/messages';
-import type { RootParams, RootScreenProps } from '../navigation/routes';
+import { PublishScreen } from './PublishScreen';
 import { forgetPlaces } from '../listing/places';
+import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { currentPosition } from '../platform/location';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { PublishScreen } from './PublishScreen';
+import { appMessenger } from '../ui/messages';
 
 jest.mock('../platform/imagePicker', () => ({ pickFromGallery: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));

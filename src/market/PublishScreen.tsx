@@ -6,21 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Switch, Text } from 'react-native-paper';
 
-import { showMessage } from '../ui/messages';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { TextInput } from '../ui/TextInput';
-import type { RootScreenProps } from '../navigation/routes';
-import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
-import { useBackCloses } from '../ui/useBackCloses';
-import { useMountedRef } from '../ui/useMounted';
-import { loadMunicipios } from '../listing/places';
-import { currentPosition } from '../platform/location';
-import { pickFromGallery, takePhoto } from '../platform/imagePicker';
-import { serviceClient } from '../service/client';
-import { recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
-import { useScreenQuery } from '../service/screenQuery';
-import { BusyButton } from '../ui/BusyButton';
-import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
 import {
@@ -39,6 +24,21 @@ import {
   type PublishForm,
   type PublishKind,
 } from './publishFields';
+import { loadMunicipios } from '../listing/places';
+import type { RootScreenProps } from '../navigation/routes';
+import { pickFromGallery, takePhoto } from '../platform/imagePicker';
+import { currentPosition } from '../platform/location';
+import { serviceClient } from '../service/client';
+import { recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
+import { useScreenQuery } from '../service/screenQuery';
+import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { BusyButton } from '../ui/BusyButton';
+import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { showMessage } from '../ui/messages';
+import { TextInput } from '../ui/TextInput';
+import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
+import { useBackCloses } from '../ui/useBackCloses';
+import { useMountedRef } from '../ui/useMounted';
 
 type Choices = { municipios: readonly string[]; categories: JsonRecord[] };
 

@@ -2,11 +2,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../ui/theme';
 import { firstImageUrl, formatPrice } from '../listing/listing';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
-import { Picture } from '../ui/Picture';
 import { Heading } from '../ui/Heading';
+import { Picture } from '../ui/Picture';
+import { brand } from '../ui/theme';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };
 

@@ -1,6 +1,6 @@
 // The query of one feed page: page and size, one location form, and the category when chosen.
-import type { Position } from '../listing/geo';
 import { allMunicipalities, nearMe } from './adCategories';
+import type { Position } from '../listing/geo';
 
 const nearMeRadiusKm = 15;
 

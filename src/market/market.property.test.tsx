@@ -1,15 +1,15 @@
 import * as fc from 'fast-check';
 
-import { forgetPlaces } from '../listing/places';
-import { currentPosition } from '../platform/location';
-import { listAnswer, looseValue, recordAnswer, recordKeys, recordWith } from '../testing/arbitraries';
-import { drawsCleanly, propertyTimeoutMs, screenRuns } from '../testing/screenProperty';
-import { signedInWith } from '../testing/session';
 import { AdDetailScreen } from './AdDetailScreen';
 import { AdsFeedScreen } from './AdsFeedScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { MyPublicationsScreen } from './MyPublicationsScreen';
 import { PublishScreen } from './PublishScreen';
+import { forgetPlaces } from '../listing/places';
+import { currentPosition } from '../platform/location';
+import { listAnswer, looseValue, recordAnswer, recordKeys, recordWith } from '../testing/arbitraries';
+import { drawsCleanly, propertyTimeoutMs, screenRuns } from '../testing/screenProperty';
+import { signedInWith } from '../testing/session';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 

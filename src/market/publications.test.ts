@@ -1,6 +1,3 @@
-import type { FakeAnswer } from '../testing/fakeService';
-import { FakeService } from '../testing/fakeService';
-import { ReplyError } from '../service/screenQuery';
 import {
   adSubtitle,
   deletionTitle,
@@ -10,6 +7,9 @@ import {
   pageSubtitle,
   recordPath,
 } from './publications';
+import { ReplyError } from '../service/screenQuery';
+import type { FakeAnswer } from '../testing/fakeService';
+import { FakeService } from '../testing/fakeService';
 
 const adsOk: FakeAnswer = { body: { ok: true, anuncios: [{ id: 1, titulo: 'Bici' }] } };
 const pagesOk: FakeAnswer = { body: { ok: true, emprendimientos: [{ id: 9, nombre: 'Pan' }] } };

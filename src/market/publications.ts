@@ -1,10 +1,10 @@
 // The signed-in user's ads and pages: how they load together and how their rows read.
+import { idSegment } from './adRecord';
 import { formatPrice } from '../listing/labels';
 import type { PageKind } from '../navigation/routes';
 import type { ServiceClient } from '../service/client';
 import { isTruthy, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { ReplyError } from '../service/screenQuery';
-import { idSegment } from './adRecord';
 
 export type Publications = { ads: JsonRecord[]; ventures: JsonRecord[] };
 

@@ -4,11 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brand } from '../ui/theme';
-import { serviceUrl } from '../service/readers';
 import { PhotoViewer } from './PhotoViewer';
-import { Picture } from '../ui/Picture';
 import { VideoElement } from './VideoElement';
+import { serviceUrl } from '../service/readers';
+import { Picture } from '../ui/Picture';
+import { brand } from '../ui/theme';
 
 export type MediaGalleryProps = {
   /** Absolute photo addresses, in order. */

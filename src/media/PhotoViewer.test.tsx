@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderScreen } from '../testing/render';
 import { PhotoViewer } from './PhotoViewer';
+import { renderScreen } from '../testing/render';
 
 function pinch(scale: number) {
   fireGestureHandler(getByGestureTestId('visor-pellizco'), [

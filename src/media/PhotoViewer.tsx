@@ -5,9 +5,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gestureViews } from './gestures';
 import { Picture } from '../ui/Picture';
 import { useBackCloses } from '../ui/useBackCloses';
-import { gestureViews } from './gestures';
 
 export type PhotoViewerProps = {
   /** The photo shown; null while the viewer is closed. */

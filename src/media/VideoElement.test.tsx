@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing/render';
 import { aspectRatio, isYouTubeLink, VideoElement } from './VideoElement';
+import { renderScreen } from '../testing/render';
 
 describe('video element', () => {
   it.each([

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
-import { brand, touchTarget } from '../ui/theme';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
 import { buttonIcon } from '../ui/buttonIcon';
+import { brand, touchTarget } from '../ui/theme';
 
 export function isYouTubeLink(address: string): boolean {
   return address.includes('youtube.com') || address.includes('youtu.be');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
+import { PhotoViewer } from './PhotoViewer';
 import { renderScreen } from '../testing/render';
 import { BottomSheet } from '../ui/BottomSheet';
-import { PhotoViewer } from './PhotoViewer';
 
 // The gesture views' bundle arrives when the test lets it, once in this file's life.
 jest.mock('./gestures', () => {

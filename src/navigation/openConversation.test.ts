@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
-import { showMessage } from '../ui/messages';
+import { openConversation } from './openConversation';
 import type { FakeAnswer } from '../testing/fakeService';
 import { signedInWith } from '../testing/session';
-import { openConversation } from './openConversation';
+import { showMessage } from '../ui/messages';
 
 jest.mock('../ui/messages', () => ({
   ...jest.requireActual('../ui/messages'),

@@ -1,11 +1,11 @@
 // Start (or find) a conversation with another user and open it on top of the calling screen.
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { showMessage } from '../ui/messages';
 import type { RootParams } from './routes';
 import { serviceClient } from '../service/client';
 import { intOrZero, recordFromReply, replyErrorText } from '../service/readers';
 import { Session } from '../service/session';
+import { showMessage } from '../ui/messages';
 
 export type ConversationCaller = {
   navigation: { dispatch: (action: NavigationAction) => void };

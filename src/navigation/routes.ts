@@ -2,12 +2,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+// Tabs end in Tab; every other route is a page pushed on the root stack.
 export type TabParams = {
-  Inicio: undefined;
-  Mercadito: undefined;
-  Directorio: undefined;
-  Mensajes: undefined;
-  Mas: undefined;
+  HomeTab: undefined;
+  MarketTab: undefined;
+  DirectoryTab: undefined;
+  MessagesTab: undefined;
+  MoreTab: undefined;
 };
 
 export type VentureKind = 'emprendedor' | 'servicio';
@@ -22,12 +23,10 @@ export type RootParams = {
   Favorites: undefined;
   VentureList: { tipo: VentureKind };
   Account: undefined;
-  Directory: { startNearMe: boolean };
+  DirectoryPage: { startNearMe: boolean };
   VenturePage: { id: number; kind: PageKind };
   AdDetail: { id: number };
   Chat: { id: number; title: string; firstMessage?: string };
 };
 
 export type RootScreenProps<Name extends keyof RootParams> = NativeStackScreenProps<RootParams, Name>;
-
-export const tabOrder: (keyof TabParams)[] = ['Inicio', 'Mercadito', 'Directorio', 'Mensajes', 'Mas'];

@@ -1,7 +1,7 @@
 // Photos from the gallery (several) or the camera (one), scaled down to 1800 px wide and
 // recompressed, as local file paths. Cancelling, a refused permission or any failure gives none.
-import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 
 export const maxPhotoWidth = 1800;
 export const photoQuality = 0.85;

@@ -1,8 +1,8 @@
 // The one way the app talks to the service. Every call resolves to a ServiceReply; nothing throws.
 import { buildQuery } from './query';
-import { decodeUtf8 } from './utf8';
 import { copyRecord, isRecord, type JsonRecord } from './readers';
 import { MemoryStorage, SessionStore } from './sessionStore';
+import { decodeUtf8 } from './utf8';
 
 export type ServiceReply = JsonRecord & {
   ok: unknown;

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { textOf } from './readers';
+import { replyQuery, useScreenQuery, type ScreenQueryOptions } from './screenQuery';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { replyQuery, useScreenQuery, type ScreenQueryOptions } from './screenQuery';
-import { textOf } from './readers';
 
 function Probe({ options }: { options?: ScreenQueryOptions }) {
   const [word, setWord] = useState('uno');

@@ -1,5 +1,5 @@
-import { FakeService } from '../testing/fakeService';
 import { AppSession } from './session';
+import { FakeService } from '../testing/fakeService';
 
 const ana = { id: 7, nombre: 'Ana López', email: 'ana@correo.mx' };
 

@@ -1,10 +1,10 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { SignInScreen } from './SignInScreen';
 import { Session } from '../service/session';
 import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { SignInScreen } from './SignInScreen';
 
 let service: FakeService;
 const ana = { id: 3, nombre: 'Ana' };

@@ -9,16 +9,16 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { logo } from '../ui/logo';
-import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
+import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
 import { BusyButton } from '../ui/BusyButton';
 import { CheckRow } from '../ui/CheckRow';
 import { Heading } from '../ui/Heading';
-import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
+import { logo } from '../ui/logo';
+import { TextInput } from '../ui/TextInput';
+import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 const titles: Record<SignInMode, { title: string; button: string }> = {
   login: { title: 'Entrar', button: 'Entrar' },

@@ -1,7 +1,7 @@
 // What each sign-in mode sends and how its reply changes the screen, apart from the widgets.
+import { characterCount, digitsOf, identifierBody } from './identifier';
 import type { ServiceClient } from '../service/client';
 import { recordFromReply, textOf, type JsonRecord } from '../service/readers';
-import { characterCount, digitsOf, identifierBody } from './identifier';
 
 export type SignInMode = 'login' | 'registro' | 'verificar' | 'recuperar' | 'restablecer';
 

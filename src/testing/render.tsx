@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../ui/theme';
 import { createQueryClient } from '../service/screenQuery';
+import { theme } from '../ui/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,8 +1,8 @@
 // Points the app's client and session at a scripted service, as screen tests need.
+import { FakeService } from './fakeService';
 import { configureServiceClient } from '../service/client';
 import type { JsonRecord } from '../service/readers';
 import { Session } from '../service/session';
-import { FakeService } from './fakeService';
 
 export function withFakeService(setup: (service: FakeService) => void = () => {}): FakeService {
   const service = new FakeService();

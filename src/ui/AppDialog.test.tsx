@@ -2,9 +2,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { renderScreen } from '../testing/render';
 import { AppDialog, DialogTitle } from './AppDialog';
 import { TextInput } from './TextInput';
+import { renderScreen } from '../testing/render';
 
 function Confirm() {
   const [open, setOpen] = useState(false);

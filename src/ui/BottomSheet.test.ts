@@ -1,5 +1,5 @@
-import { sheetStops, settleStop } from './sheetStops';
 import { openFraction } from './BottomSheet';
+import { sheetStops, settleStop } from './sheetStops';
 
 it('the sheet opens, while its drag is not yet in, where the drag will open it', () => {
   expect(openFraction).toBe(sheetStops.open);

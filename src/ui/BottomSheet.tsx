@@ -4,11 +4,11 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Portal } from 'react-native-paper';
 
-import { gestureViews } from '../media/gestures';
 import { useDialogFocus } from './dialogFocus';
 import type { SheetProps } from './DraggableSheet';
 import { brand } from './theme';
 import { useBackCloses } from './useBackCloses';
+import { gestureViews } from '../media/gestures';
 
 // Where the sheet opens (its stops are in sheetStops.ts, which comes with the gesture views).
 export const openFraction = 0.85;

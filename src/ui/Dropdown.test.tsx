@@ -1,8 +1,8 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderScreen } from '../testing/render';
 import { Dropdown, type DropdownOption } from './Dropdown';
+import { renderScreen } from '../testing/render';
 
 const options: DropdownOption<string>[] = [
   { label: 'Todas', value: '' },

@@ -1,4 +1,4 @@
-// One light theme from the brand colours for Paper widgets (the navigators' is app/navigationTheme.ts).
+// One light theme from the brand colours for Paper widgets (the navigators' is shell/navigationTheme.ts).
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 

@@ -2,10 +2,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { fakeBackPress } from '../testing/backPress';
-import { renderScreen } from '../testing/render';
 import { Dropdown } from './Dropdown';
 import { useBackCloses } from './useBackCloses';
+import { fakeBackPress } from '../testing/backPress';
+import { renderScreen } from '../testing/render';
 
 const back = fakeBackPress();
 afterAll(() => back.restore());

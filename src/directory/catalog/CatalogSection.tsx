@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageTheme } from '../pageTheme';
 import { isTruthy, textOf, type JsonRecord } from '../../service/readers';
 import { Dropdown, type DropdownOption } from '../../ui/Dropdown';
 import { NetworkPicture } from '../NetworkPicture';
+import type { PageTheme } from '../pageTheme';
 import { SectionTitle } from '../SectionTitle';
 import { catalogSections, productPhotos, visibleProducts } from './catalogRules';
 import { PriceBlock } from './PriceBlock';

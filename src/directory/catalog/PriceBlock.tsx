@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageTheme } from '../pageTheme';
-import type { JsonRecord } from '../../service/readers';
 import { priceBlock } from './catalogRules';
+import type { JsonRecord } from '../../service/readers';
 import { mutedText, darkGreen } from '../pageColours';
+import type { PageTheme } from '../pageTheme';
 
 /** Price, offer, wholesale and minimum-order lines of one catalog item. */
 export function PriceBlock({

@@ -2,15 +2,15 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PageTheme } from '../pageTheme';
+import { productPhotos } from './catalogRules';
+import { PriceBlock } from './PriceBlock';
 import { MediaGallery } from '../../media/MediaGallery';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { productPhotos } from './catalogRules';
-import { PriceBlock } from './PriceBlock';
-import { bodyText, mutedText } from '../pageColours';
 import { Heading } from '../../ui/Heading';
 import { touchTarget } from '../../ui/theme';
+import { bodyText, mutedText } from '../pageColours';
+import type { PageTheme } from '../pageTheme';
 
 type Props = {
   product: JsonRecord;

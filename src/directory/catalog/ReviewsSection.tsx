@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageTheme } from '../pageTheme';
+import { formatShortDate, imageUrlList } from '../../listing/listing';
 import { PhotoViewer } from '../../media/PhotoViewer';
 import { serviceUrl, textOf, type JsonRecord } from '../../service/readers';
-import { formatShortDate, imageUrlList } from '../../listing/listing';
 import { NetworkPicture } from '../NetworkPicture';
+import type { PageTheme } from '../pageTheme';
 import { SectionTitle } from '../SectionTitle';
 import { reviewStars, reviewSummary } from './catalogRules';
 import { bodyText, mutedText } from '../pageColours';

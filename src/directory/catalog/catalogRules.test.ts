@@ -1,4 +1,3 @@
-import type { JsonRecord } from '../../service/readers';
 import {
   catalogSections,
   offerPercent,
@@ -9,6 +8,7 @@ import {
   sortingPrice,
   visibleProducts,
 } from './catalogRules';
+import type { JsonRecord } from '../../service/readers';
 
 const names = (products: JsonRecord[]) => products.map((p) => p.nombre);
 

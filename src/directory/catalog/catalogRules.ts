@@ -1,6 +1,6 @@
 // What the catalog and the reviews show, worked out from the page's loosely typed records.
-import { intOrZero, parseDecimal, parseWholeNumber, textOf, type JsonRecord } from '../../service/readers';
 import { formatPrice, imageUrlList } from '../../listing/listing';
+import { intOrZero, parseDecimal, parseWholeNumber, textOf, type JsonRecord } from '../../service/readers';
 
 export type CatalogOrder = 'normal' | 'menor' | 'mayor';
 

@@ -5,12 +5,12 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
+import { screenLayout } from './screenLayout';
 import { recordFromReply, textOf } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import type { FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
-import { screenLayout } from './screenLayout';
 
 const fault = 'Algo salió mal al mostrar esta pantalla.';
 // A record value that must never reach a log.

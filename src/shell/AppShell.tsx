@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { deviceIsCompromised } from '../platform/integrity';
 import { IntegrityNotice } from './IntegrityNotice';
 import { MessageBar } from './MessageBar';
 import { Splash } from './Splash';
 import { StartGate } from './StartGate';
+import { deviceIsCompromised } from '../platform/integrity';
 import { theme } from '../ui/theme';
 
 // Paper draws its icons inside controls that carry their own names, or beside a text that says the

@@ -1,14 +1,14 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { deviceIsCompromised } from '../platform/integrity';
+import { AppShell } from './AppShell';
+import { loadSignedInApp } from './loadSignedInApp';
 import { forgetPlaces } from '../listing/places';
+import * as gestures from '../media/gestures';
+import { popToRoot } from '../navigation/navigator';
+import { deviceIsCompromised } from '../platform/integrity';
 import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
 import { FakeService, type FakeAnswer } from '../testing/fakeService';
-import { AppShell } from './AppShell';
-import { loadSignedInApp } from './loadSignedInApp';
-import { popToRoot } from '../navigation/navigator';
-import * as gestures from '../media/gestures';
 
 jest.mock('../platform/integrity', () => ({ deviceIsCompromised: jest.fn(async () => false) }));
 

@@ -4,8 +4,8 @@ import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import * as installer from '../platform/installer';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { useMountedRef } from '../ui/useMounted';
 import { touchTarget } from '../ui/theme';
+import { useMountedRef } from '../ui/useMounted';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
 

@@ -3,12 +3,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { createQueryClient, followAppState } from '../service/screenQuery';
-
 import { linking } from './linking';
-import { appNavigator } from '../navigation/navigator';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
+import { appNavigator } from '../navigation/navigator';
+import { createQueryClient, followAppState } from '../service/screenQuery';
 
 export { popToRoot } from '../navigation/navigator';
 

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { renderScreen } from '../testing/render';
 import { UpdateScreen, type Installer } from './UpdateScreen';
+import { renderScreen } from '../testing/render';
 
 function fakeInstaller() {
   let report: (received: number, total: number) => void = () => {};

@@ -3,9 +3,9 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { Session } from '../service/session';
-import { openExternal } from '../platform/openExternal';
 import type { RootParams } from '../navigation/routes';
+import { openExternal } from '../platform/openExternal';
+import { Session } from '../service/session';
 import { brand } from '../ui/theme';
 
 type Entry = {

@@ -1,6 +1,8 @@
 // Program entry: wire the platform into the client and session, start push, then show the shell.
 import { useEffect, useState } from 'react';
 
+import { popToRoot } from './loadSignedInApp';
+import { Splash } from './Splash';
 import { platformFetch, filePart } from '../platform/http';
 import {
   devicePushToken,
@@ -15,8 +17,6 @@ import { SessionStore } from '../service/sessionStore';
 import { baseUrl } from '../settings';
 import { AppShell } from './AppShell';
 import { showPushMessage } from '../ui/messages';
-import { popToRoot } from './loadSignedInApp';
-import { Splash } from './Splash';
 
 async function startPush(): Promise<void> {
   try {

@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { ConversationsScreen } from '../chat/ConversationsScreen';
-import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
-import { AdsFeedScreen } from '../market/AdsFeedScreen';
-import { HomeTab } from './HomeTab';
 import { hiddenTab } from './hiddenTab';
+import { HomeTab } from './HomeTab';
 import { tabBarNavigation } from './landmarks';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
 import { titleBarLandmark } from './titleBarLandmark';
+import { ConversationsScreen } from '../chat/ConversationsScreen';
+import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
+import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
 import { afterPaint } from '../ui/lateModule';
@@ -60,30 +60,32 @@ export function MainTabs() {
         sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenTab,
       })}
       screenLayout={(props) => (
-        <TabLoads leads={props.route.name === 'Inicio'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
+        <TabLoads leads={props.route.name === 'HomeTab'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
           <AboveTabBar>{screenLayout(props)}</AboveTabBar>
         </TabLoads>
       )}
     >
       <Tab.Screen
-        name="Inicio"
+        name="HomeTab"
         component={HomeTab}
         options={{
+          title: 'Inicio',
           headerShown: false,
           tabBarAccessibilityLabel: 'Inicio',
           tabBarIcon: tabIcon('home-outline', 'home'),
         }}
       />
       <Tab.Screen
-        name="Mercadito"
+        name="MarketTab"
         component={AdsFeedScreen}
         options={{
+          title: 'Mercadito',
           tabBarAccessibilityLabel: 'Mercadito',
           tabBarIcon: tabIcon('shopping-outline', 'shopping'),
         }}
       />
       <Tab.Screen
-        name="Directorio"
+        name="DirectoryTab"
         component={BusinessDirectoryScreen}
         options={{
           title: 'Directorio de Negocios',
@@ -93,12 +95,16 @@ export function MainTabs() {
         }}
       />
       <Tab.Screen
-        name="Mensajes"
+        name="MessagesTab"
         component={ConversationsScreen}
-        options={{ tabBarAccessibilityLabel: 'Mensajes', tabBarIcon: tabIcon('chat-outline', 'chat') }}
+        options={{
+          title: 'Mensajes',
+          tabBarAccessibilityLabel: 'Mensajes',
+          tabBarIcon: tabIcon('chat-outline', 'chat'),
+        }}
       />
       <Tab.Screen
-        name="Mas"
+        name="MoreTab"
         component={MoreMenu}
         options={{ title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
       />

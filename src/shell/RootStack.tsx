@@ -1,5 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { backButtonOptions } from './backButton';
+import { noLandmark } from './landmarks';
+import { MainTabs } from './MainTabs';
+import { screenLayout } from './screenLayout';
+import { titleBarLandmark } from './titleBarLandmark';
 import { AccountScreen } from '../account/AccountScreen';
 import { ChatScreen } from '../chat/ChatScreen';
 import { DirectoryPageScreen } from '../directory/BusinessDirectoryScreen';
@@ -9,11 +14,6 @@ import { AdDetailScreen } from '../market/AdDetailScreen';
 import { FavoritesScreen } from '../market/FavoritesScreen';
 import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
 import { PublishScreen } from '../market/PublishScreen';
-import { backButtonOptions } from './backButton';
-import { noLandmark } from './landmarks';
-import { MainTabs } from './MainTabs';
-import { screenLayout } from './screenLayout';
-import { titleBarLandmark } from './titleBarLandmark';
 import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
@@ -53,7 +53,7 @@ export function RootStack() {
       />
       <Stack.Screen name="Account" component={AccountScreen} options={{ title: 'Mi cuenta' }} />
       <Stack.Screen
-        name="Directory"
+        name="DirectoryPage"
         component={DirectoryPageScreen}
         options={{ title: 'Directorio de Negocios' }}
       />

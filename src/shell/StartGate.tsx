@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
+import { loadSignedInApp, loadWhenIdle, useSignedInApp } from './loadSignedInApp';
+import { Splash } from './Splash';
 import { holdRootAddress } from '../platform/address';
 import { serviceClient } from '../service/client';
 import { Session, useSession } from '../service/session';
 import { SignInScreen } from '../signin/SignInScreen';
 import { MainLandmark } from '../ui/MainLandmark';
-import { loadSignedInApp, loadWhenIdle, useSignedInApp } from './loadSignedInApp';
-import { Splash } from './Splash';
 
 /** Splash while the session is restored, then the tabs for a signed-in user, else sign-in. */
 export function StartGate() {

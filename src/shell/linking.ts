@@ -7,9 +7,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { PageKind, RootParams, VentureKind } from '../navigation/routes';
 import { parseWholeNumber } from '../service/readers';
 import { baseUrl } from '../settings';
-import type { PageKind, RootParams, VentureKind } from '../navigation/routes';
 
 const whole = (text: string) => parseWholeNumber(text) ?? 0;
 const ventureKind = (text: string): VentureKind => (text === 'servicio' ? 'servicio' : 'emprendedor');
@@ -20,11 +20,11 @@ const screens = {
   Main: {
     path: '',
     screens: {
-      Inicio: '',
-      Mercadito: 'mercadito',
-      Directorio: 'directorio',
-      Mensajes: 'mensajes',
-      Mas: 'mas',
+      HomeTab: '',
+      MarketTab: 'mercadito',
+      DirectoryTab: 'directorio',
+      MessagesTab: 'mensajes',
+      MoreTab: 'mas',
     },
   },
   Publish: { path: 'publicar', parse: { kind: whole } },
@@ -32,7 +32,7 @@ const screens = {
   Favorites: 'favoritos',
   VentureList: { path: 'lista/:tipo', parse: { tipo: ventureKind } },
   Account: 'cuenta',
-  Directory: { path: 'negocios', parse: { startNearMe: (text: string) => text === 'true' } },
+  DirectoryPage: { path: 'negocios', parse: { startNearMe: (text: string) => text === 'true' } },
   VenturePage: { path: 'pagina/:kind/:id', parse: { kind: pageKind, id: whole } },
   AdDetail: { path: 'anuncio/:id', parse: { id: whole } },
   Chat: { path: 'chat/:id', parse: { id: whole } },

@@ -21,16 +21,16 @@ function addressOf<Name extends keyof RootParams>(name: Name, params: RootParams
 
 describe('addresses of the signed-in app', () => {
   it.each([
-    ['/', 'Inicio', undefined],
-    ['/mercadito', 'Mercadito', undefined],
-    ['/mas', 'Mas', undefined],
+    ['/', 'HomeTab', undefined],
+    ['/mercadito', 'MarketTab', undefined],
+    ['/mas', 'MoreTab', undefined],
     ['/anuncio/17', 'AdDetail', { id: 17 }],
     ['/pagina/servicio/4', 'VenturePage', { kind: 'servicio', id: 4 }],
     ['/pagina/otra/4', 'VenturePage', { kind: 'negocio', id: 4 }],
     ['/lista/servicio', 'VentureList', { tipo: 'servicio' }],
     ['/lista/cualquiera', 'VentureList', { tipo: 'emprendedor' }],
     ['/publicar?kind=1', 'Publish', { kind: 1 }],
-    ['/negocios?startNearMe=true', 'Directory', { startNearMe: true }],
+    ['/negocios?startNearMe=true', 'DirectoryPage', { startNearMe: true }],
     ['/chat/9?title=Ana%20L%C3%B3pez', 'Chat', { id: 9, title: 'Ana López' }],
     ['/anuncio/abc', 'AdDetail', { id: 0 }],
     ['/anuncio/1.5', 'AdDetail', { id: 0 }],
@@ -50,7 +50,7 @@ describe('addresses of the signed-in app', () => {
     ['VenturePage', { id: 4, kind: 'emprendedor' }],
     ['VentureList', { tipo: 'servicio' }],
     ['Publish', { kind: 0 }],
-    ['Directory', { startNearMe: true }],
+    ['DirectoryPage', { startNearMe: true }],
     ['Chat', { id: 9, title: 'Beto / Taller' }],
   ] as const)('%s %j survives the trip through its address', (name, params) => {
     const path = addressOf(name, params as never);

@@ -1,12 +1,12 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { AppShell } from './AppShell';
+import { loadSignedInApp } from './loadSignedInApp';
+import { appNavigator, popToRoot } from '../navigation/navigator';
 import { deviceIsCompromised } from '../platform/integrity';
 import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
 import { FakeService } from '../testing/fakeService';
-import { AppShell } from './AppShell';
-import { loadSignedInApp } from './loadSignedInApp';
-import { appNavigator, popToRoot } from '../navigation/navigator';
 
 jest.mock('../platform/integrity', () => ({ deviceIsCompromised: jest.fn() }));
 const integrityCheck = jest.mocked(deviceIsCompromised);
@@ -128,6 +128,6 @@ describe('start gate', () => {
     await user.press(screen.getByRole('button', { name: 'Entrar' }));
     await waitFor(() => expect(tab('Inicio')).toBeTruthy());
     expect(tab('Inicio').props.accessibilityState).toMatchObject({ selected: true });
-    expect(appNavigator.getCurrentRoute()?.name).toBe('Inicio');
+    expect(appNavigator.getCurrentRoute()?.name).toBe('HomeTab');
   });
 });
