@@ -3,10 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
-import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { categoryLabel, PlaceFilters, SearchField } from './filterControls';
 import { ListingCard } from './ListingCard';
+import { useCategories } from '../listing/categories';
 import type { Position } from '../listing/geo';
 import { PageNavigator } from '../listing/PageNavigator';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootScreenProps } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';

@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pageSlice } from './directoryFilter';
-import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { PlaceFilters, SearchField } from './filterControls';
 import { ListingCard } from './ListingCard';
 import { ventureQuery } from './ventureQuery';
+import { useCategories } from '../listing/categories';
 import { PageNavigator } from '../listing/PageNavigator';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
