@@ -24,6 +24,8 @@ export type Action = {
    * shown (and, for a `latest` action, only for the newest run).
    */
   run: <T>(task: () => Promise<T>, done?: (result: T) => void) => Promise<void>;
+  /** Forgets the run under way: its result goes nowhere, and a new run may start. */
+  drop: () => void;
   /**
    * A service call run as above: `taken` gets a reply whose `ok` is true; otherwise the reply's
    * error text, or `fallback` when it carries none, goes to `refused` (the message bar by default).
@@ -71,6 +73,12 @@ export function useAction({ latest = false }: ActionOptions = {}): Action {
     [latest],
   );
 
+  const drop = useCallback(() => {
+    current.current++;
+    inFlight.current = false;
+    if (shown.current) setBusy(false);
+  }, []);
+
   const send = useCallback<Action['send']>(
     (call, fallback, taken, refused = showMessage) =>
       run(call, (reply) => {
@@ -80,5 +88,5 @@ export function useAction({ latest = false }: ActionOptions = {}): Action {
     [run],
   );
 
-  return useMemo(() => ({ busy, isShown, run, send }), [busy, isShown, run, send]);
+  return useMemo(() => ({ busy, isShown, run, drop, send }), [busy, isShown, run, drop, send]);
 }
