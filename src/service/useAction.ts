@@ -1,10 +1,11 @@
 // How a screen does something (save, send, delete, locate): one at a time, nothing done for a
 // closed screen, and a refusal that always says something.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { ServiceReply } from './client';
 import { replyErrorText } from './readers';
 import { showMessage } from '../ui/messages';
+import { useMountedRef } from '../ui/useMounted';
 
 export type ActionOptions = {
   /**
@@ -39,19 +40,12 @@ export type Action = {
 };
 
 export function useAction({ latest = false }: ActionOptions = {}): Action {
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const current = useRef(0);
   const inFlight = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const isShown = useCallback(() => shown.current, []);
+  const isShown = useCallback(() => shown.current, [shown]);
 
   const run = useCallback(
     async <T>(task: () => Promise<T>, done?: (result: T) => void) => {
@@ -70,14 +64,14 @@ export function useAction({ latest = false }: ActionOptions = {}): Action {
       }
       if (shown.current && mine === current.current) done?.(result);
     },
-    [latest],
+    [latest, shown],
   );
 
   const drop = useCallback(() => {
     current.current++;
     inFlight.current = false;
     if (shown.current) setBusy(false);
-  }, []);
+  }, [shown]);
 
   const send = useCallback<Action['send']>(
     (call, fallback, taken, refused = showMessage) =>
