@@ -51,7 +51,7 @@ export function AdsFeedScreen() {
 
   // A failed page keeps the last page's state, which decides whether the navigator stays.
   const last = useLastAnswer(feed.data);
-  const lastCount = last ? recordsFromReply(last, 'anuncios').length : 0;
+  const lastCount = feed.state === 'failed' && last ? recordsFromReply(last, 'anuncios').length : 0;
   const lastHasMore = last?.hay_mas === true;
   const navigatorShown =
     feed.state === 'ready'
