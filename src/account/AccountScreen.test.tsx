@@ -90,13 +90,16 @@ describe('account', () => {
       },
       'No se pudieron cerrar las sesiones.',
     ],
-  ])('%s refused with an error that is not a text says so, never an empty message', async (_, route, act, text) => {
-    const user = await show({ nombre: 'Ana' }, (s) =>
-      s.on(route, { status: 422, body: { ok: false, error: { campo: 'nombre' } } }),
-    );
-    await act(user);
-    await waitFor(() => expect(shown).toEqual([text]));
-    expect(Session.getSnapshot().signedIn).toBe(true);
-    expect(screen.getByLabelText('Nombre').props.value).toBe('Ana');
-  });
+  ])(
+    '%s refused with an error that is not a text says so, never an empty message',
+    async (_, route, act, text) => {
+      const user = await show({ nombre: 'Ana' }, (s) =>
+        s.on(route, { status: 422, body: { ok: false, error: { campo: 'nombre' } } }),
+      );
+      await act(user);
+      await waitFor(() => expect(shown).toEqual([text]));
+      expect(Session.getSnapshot().signedIn).toBe(true);
+      expect(screen.getByLabelText('Nombre').props.value).toBe('Ana');
+    },
+  );
 });
