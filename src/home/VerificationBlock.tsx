@@ -46,7 +46,7 @@ export function VerificationBlock() {
         Session.updateUser({ verif_solicitada_en: new Date().toISOString(), verif_whatsapp: digits });
         setMessage('Listo, te contactaremos por WhatsApp para programar tu visita.');
       },
-      setMessage,
+      { refused: setMessage },
     );
   }
 

@@ -32,10 +32,12 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
   const reload = favourites.reload;
 
   function remove(entry: JsonRecord) {
+    const address = `${path}/${idSegment(favouriteId(entry))}`;
     void removing.send(
-      () => serviceClient().delete(`${path}/${idSegment(favouriteId(entry))}`),
+      () => serviceClient().delete(address),
       'No se pudo quitar de favoritos.',
       () => void reload(),
+      { key: address },
     );
   }
 

@@ -86,11 +86,14 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   useBackCloses(pending !== null, () => setPending(null));
   const reloadOnReturn = useReloadOnReturn(refresh);
 
+  // One change at a time for each publication; another one's may go on meanwhile.
   function markSold(ad: JsonRecord) {
+    const path = recordPath(basePath.ad, ad);
     void changing.send(
-      () => serviceClient().patch(`${recordPath(basePath.ad, ad)}/vendido`),
+      () => serviceClient().patch(`${path}/vendido`),
       'No se pudo marcar como vendido.',
       () => void reload(),
+      { key: path },
     );
   }
 
@@ -102,6 +105,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
       () => serviceClient().delete(path),
       'No se pudo eliminar.',
       () => void reload(),
+      { key: path },
     );
   }
 

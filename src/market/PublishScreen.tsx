@@ -128,7 +128,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
         showMessage('¡Publicado!');
         setPublished(true);
       },
-      setError,
+      { refused: setError },
     );
   }
 

@@ -77,6 +77,32 @@ describe('an action', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('in a list, refuses a second press for the same entry only', async () => {
+    function Hearts() {
+      const removing = useAction();
+      return ['bici', 'cuna'].map((entry) => (
+        <Pressable
+          key={entry}
+          accessibilityRole="button"
+          accessibilityLabel={entry}
+          onPress={() =>
+            void removing.send(call, 'No se pudo quitar.', (reply) => taken.push(reply), { key: entry })
+          }
+        />
+      ));
+    }
+    const user = userEvent.setup();
+    await render(<Hearts />);
+    await user.press(screen.getByRole('button', { name: 'bici' }));
+    await user.press(screen.getByRole('button', { name: 'bici' }));
+    await user.press(screen.getByRole('button', { name: 'cuna' }));
+    expect(calls).toHaveLength(2);
+    await answer(1, { ok: true });
+    await answer(0, { ok: false, error: { campo: 'id' } });
+    expect(taken).toHaveLength(1);
+    expect(shown).toEqual(['No se pudo quitar.']);
+  });
+
   it('does nothing with a reply that comes after the screen closed', async () => {
     const user = userEvent.setup();
     const view = await render(<Saver />);

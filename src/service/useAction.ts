@@ -15,70 +15,86 @@ export type ActionOptions = {
   latest?: boolean;
 };
 
+export type RunOptions = {
+  /** The entry a run acts on, in a list: a second press is refused for the same entry only. */
+  key?: string;
+};
+
+export type SendOptions = RunOptions & {
+  /** Where a refusal's text goes; the message bar by default. */
+  refused?: (text: string) => void;
+};
+
 export type Action = {
   /** A run is under way (the newest one, for a `latest` action). */
   busy: boolean;
   /** False once the screen is closed. */
   isShown: () => boolean;
   /**
-   * Runs `task` unless another run is under way; `done` gets its result only while the screen is
-   * shown (and, for a `latest` action, only for the newest run).
+   * Runs `task` unless another run is under way (for the same entry); `done` gets its result only
+   * while the screen is shown (and, for a `latest` action, only for the newest run).
    */
-  run: <T>(task: () => Promise<T>, done?: (result: T) => void) => Promise<void>;
-  /** Forgets the run under way: its result goes nowhere, and a new run may start. */
+  run: <T>(task: () => Promise<T>, done?: (result: T) => void, options?: RunOptions) => Promise<void>;
+  /** Forgets the runs under way: their results go nowhere, and new runs may start. */
   drop: () => void;
   /**
    * A service call run as above: `taken` gets a reply whose `ok` is true; otherwise the reply's
-   * error text, or `fallback` when it carries none, goes to `refused` (the message bar by default).
+   * error text, or `fallback` when it carries none, is shown.
    */
   send: (
     call: () => Promise<ServiceReply>,
     fallback: string,
     taken: (reply: ServiceReply) => void,
-    refused?: (text: string) => void,
+    options?: SendOptions,
   ) => Promise<void>;
 };
 
 export function useAction({ latest = false }: ActionOptions = {}): Action {
   const shown = useMountedRef();
-  const current = useRef(0);
-  const inFlight = useRef(false);
+  // Moves on with each run of a `latest` action and with `drop`: a run from before counts no more.
+  const generation = useRef(0);
+  // The entries with a run under way, each with the generation of its run.
+  const pending = useRef(new Map<string, number>());
   const [busy, setBusy] = useState(false);
 
   const isShown = useCallback(() => shown.current, [shown]);
 
   const run = useCallback(
-    async <T>(task: () => Promise<T>, done?: (result: T) => void) => {
-      if (inFlight.current && !latest) return;
-      const mine = ++current.current;
-      inFlight.current = true;
+    async <T>(task: () => Promise<T>, done?: (result: T) => void, { key = '' }: RunOptions = {}) => {
+      if (!latest && pending.current.has(key)) return;
+      const mine = latest ? ++generation.current : generation.current;
+      pending.current.set(key, mine);
       setBusy(true);
       let result: T;
       try {
         result = await task();
       } finally {
-        if (mine === current.current) {
-          inFlight.current = false;
-          if (shown.current) setBusy(false);
+        if (pending.current.get(key) === mine) {
+          pending.current.delete(key);
+          if (shown.current) setBusy(pending.current.size > 0);
         }
       }
-      if (shown.current && mine === current.current) done?.(result);
+      if (shown.current && mine === generation.current) done?.(result);
     },
     [latest, shown],
   );
 
   const drop = useCallback(() => {
-    current.current++;
-    inFlight.current = false;
+    generation.current++;
+    pending.current.clear();
     if (shown.current) setBusy(false);
   }, [shown]);
 
   const send = useCallback<Action['send']>(
-    (call, fallback, taken, refused = showMessage) =>
-      run(call, (reply) => {
-        if (reply.ok === true) taken(reply);
-        else refused(replyErrorText(reply, fallback));
-      }),
+    (call, fallback, taken, { refused = showMessage, key }: SendOptions = {}) =>
+      run(
+        call,
+        (reply) => {
+          if (reply.ok === true) taken(reply);
+          else refused(replyErrorText(reply, fallback));
+        },
+        { key },
+      ),
     [run],
   );
 
