@@ -12,20 +12,23 @@ import {
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
-import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { categoryLabel, PlaceFilters, SearchField } from './filterControls';
 import { ListingCard } from './ListingCard';
+import { useCategories } from '../listing/categories';
 import type { Position } from '../listing/geo';
 import { PageNavigator } from '../listing/PageNavigator';
+import { usePaging } from '../listing/paging';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootScreenProps } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useAction } from '../service/useAction';
 import { FilterChip } from '../ui/FilterChip';
 import { uniqueKeys } from '../ui/listKeys';
 import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const loadBusinesses = replyQuery((client) => client.get('/api/negocios'));
 
@@ -54,7 +57,7 @@ function Directory({ startNearMe }: Props) {
   const businesses = useScreenQuery(['/api/negocios'], visibleFromService);
   const categories = useCategories(false);
   const { colonias, municipios } = usePlaces();
-  const mounted = useMountedRef();
+  const locating = useAction();
 
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
@@ -64,80 +67,76 @@ function Directory({ startNearMe }: Props) {
   const [newOnly, setNewOnly] = useState(false);
   const [nearMe, setNearMe] = useState(startNearMe);
   const [position, setPosition] = useState<Position | null>(null);
-  const locating = useRef(false);
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(25);
+  // The whole list is here: a choice goes back to page 1 and filters again, nothing is asked.
+  const paging = usePaging();
+  const { page, pageSize, choose: filter } = paging;
   // A new page starts at its top, not where the last one was left.
   const list = useRef<FlatList<JsonRecord>>(null);
-  const turnTo = useCallback((next: number) => {
-    setPage(next);
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
+  const { turnTo: toPage, resize } = paging;
+  const toTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  const turnTo = useCallback(
+    (next: number) => {
+      toPage(next);
+      toTop();
+    },
+    [toPage, toTop],
+  );
+  const onPageSize = useCallback(
+    (size: number) => {
+      resize(size);
+      toTop();
+    },
+    [resize, toTop],
+  );
 
+  // The handlers stay the same from render to render, so the controls above the list redraw only
+  // when what they show changes. The field shows the key itself; the screen takes the text in a
+  // transition, after that frame.
+  const onSearch = useCallback(
+    (text: string) => startTransition(() => filter(() => setSearch(text))),
+    [filter],
+  );
+  const onCategory = useCallback((id: number | null) => filter(() => setCategoryId(id)), [filter]);
+  const onMunicipio = useCallback(
+    (name: string) =>
+      filter(() => {
+        setMunicipio(name);
+        setColoniaId(null);
+      }),
+    [filter],
+  );
+  const onColonia = useCallback((id: number | null) => filter(() => setColoniaId(id)), [filter]);
+  const onOpenNow = useCallback(() => filter(() => setOpenNow((on) => !on)), [filter]);
+  const onNewOnly = useCallback(() => filter(() => setNewOnly((on) => !on)), [filter]);
+
+  const locate = locating.run;
   useEffect(() => {
     if (!startNearMe) return;
-    locating.current = true;
-    void currentPosition().then((found) => {
-      locating.current = false;
-      if (!mounted.current) return;
+    void locate(currentPosition, (found) => {
       if (found) setPosition(found);
       else {
         setNearMe(false);
         showMessage('No pudimos obtener tu ubicación.');
       }
     });
-  }, [startNearMe, mounted]);
+  }, [startNearMe, locate]);
 
-  // Every change of filter starts again on page 1. The handlers stay the same from render to render,
-  // so the controls above the list redraw only when what they show changes.
-  // The field shows the key itself; the screen takes the text in a transition, after that frame.
-  const onSearch = useCallback((text: string) => {
-    startTransition(() => {
-      setSearch(text);
-      setPage(1);
-    });
-  }, []);
-  const onCategory = useCallback((id: number | null) => {
-    setCategoryId(id);
-    setPage(1);
-  }, []);
-  const onMunicipio = useCallback((name: string) => {
-    setMunicipio(name);
-    setColoniaId(null);
-    setPage(1);
-  }, []);
-  const onColonia = useCallback((id: number | null) => {
-    setColoniaId(id);
-    setPage(1);
-  }, []);
-  const onOpenNow = useCallback(() => {
-    setOpenNow((on) => !on);
-    setPage(1);
-  }, []);
-  const onNewOnly = useCallback(() => {
-    setNewOnly((on) => !on);
-    setPage(1);
-  }, []);
-
-  const toggleNearMe = useCallback(async () => {
+  const toggleNearMe = useCallback(() => {
     if (nearMe) {
       setNearMe(false);
       return;
     }
-    if (locating.current) return;
-    locating.current = true;
-    const found = await currentPosition();
-    locating.current = false;
-    if (!mounted.current) return;
-    if (!found) {
-      showMessage('Activa tu ubicación para ver negocios cerca.');
-      return;
-    }
-    setPosition(found);
-    setNearMe(true);
-    setPage(1);
-  }, [nearMe, mounted]);
-  const onNearMe = useCallback(() => void toggleNearMe(), [toggleNearMe]);
+    void locate(currentPosition, (found) => {
+      if (!found) {
+        showMessage('Activa tu ubicación para ver negocios cerca.');
+        return;
+      }
+      filter(() => {
+        setPosition(found);
+        setNearMe(true);
+      });
+    });
+  }, [nearMe, locate, filter]);
 
   // The field's frame never waits for the list: the list follows the typed text when it can.
   const listedSearch = useDeferredValue(search);
@@ -185,7 +184,7 @@ function Directory({ startNearMe }: Props) {
         <CategoryChips categories={categories} categoryId={categoryId} onCategory={onCategory} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <FilterChip label="Abiertos ahora" selected={openNow} onPress={onOpenNow} />
-          <FilterChip label="Cerca de ti" selected={nearMe} onPress={onNearMe} />
+          <FilterChip label="Cerca de ti" selected={nearMe} onPress={toggleNearMe} />
           <FilterChip label="Nuevos" selected={newOnly} onPress={onNewOnly} />
         </ScrollView>
       </View>
@@ -195,13 +194,6 @@ function Directory({ startNearMe }: Props) {
     [categories, categoryId, colonias, municipios, municipio, coloniaId, openNow, nearMe, newOnly, state],
   );
 
-  const onPageSize = useCallback(
-    (size: number) => {
-      setPageSize(size);
-      turnTo(1);
-    },
-    [turnTo],
-  );
   const hasNext = shown?.hasNext ?? false;
   const listed = shown !== null && shown.count > 0;
   const footer = useMemo(
