@@ -54,6 +54,9 @@ export function ConversationsScreen() {
     [navigation, reloadOnReturn],
   );
 
+  // Stable, so a poll or a tab change that leaves the rows as they were does not redraw the list.
+  const reload = conversations.reload;
+  const onReload = useCallback(() => void reload(), [reload]);
   const renderItem = useCallback(
     ({ item }: { item: ConversationFields }) => <ConversationRow row={item} onOpen={open} />,
     [open],
@@ -65,18 +68,20 @@ export function ConversationsScreen() {
         state={conversations.state}
         items={rows}
         errorText={conversations.error('')}
-        onRetry={() => void conversations.reload()}
+        onRetry={onReload}
         emptyText="Aún no tienes conversaciones. Escríbele a un vendedor o negocio desde su publicación."
         // A pull is a normal load: the list gives way to progress until the reply arrives.
-        onRefresh={() => void conversations.reload()}
+        onRefresh={onReload}
         initialNumToRender={firstScreen}
-        keyExtractor={(row) => `${row.id}-${row.index}`}
+        keyExtractor={keyOf}
         ItemSeparatorComponent={Divider}
         renderItem={renderItem}
       />
     </View>
   );
 }
+
+const keyOf = (row: ConversationFields & { index: number }) => `${row.id}-${row.index}`;
 
 /** The first character, whole even when it is written with two code units. */
 function firstLetter(name: string): string {
