@@ -97,11 +97,11 @@ describe('venture and service lists', () => {
   });
 
   it.each([
-    ['servicio', 'Buscar servicio u oficio', 'Ofrecer un servicio', 3, ['💡 Electricista', '➕ Plomería']],
-    ['emprendedor', 'Buscar emprendimiento', 'Registrar mi emprendimiento', 2, ['🎂 Repostería', '👕 Ropa']],
+    ['servicio', 'Buscar servicio u oficio', 'Ofrecer un servicio', ['💡 Electricista', '➕ Plomería']],
+    ['emprendedor', 'Buscar emprendimiento', 'Registrar mi emprendimiento', ['🎂 Repostería', '👕 Ropa']],
   ] as const)(
     'for %s: its hint, publish button and categories',
-    async (tipo, hint, publish, mode, offered) => {
+    async (tipo, hint, publish, offered) => {
       const user = await show(tipo, () => listed([]));
       expect(await screen.findByText('Aún no hay publicaciones con esos filtros.')).toBeTruthy();
       expect(screen.getByLabelText(hint)).toBeTruthy();
@@ -116,7 +116,7 @@ describe('venture and service lists', () => {
 
       await user.press(screen.getByRole('button', { name: publish }));
       await screen.findByText('Abierta Publish');
-      expect(opened).toEqual([{ name: 'Publish', params: { kind: mode } }]);
+      expect(opened).toEqual([{ name: 'Publish', params: { kind: tipo } }]);
     },
   );
 

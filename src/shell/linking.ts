@@ -7,7 +7,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { PageKind, RootParams, VentureKind } from '../navigation/routes';
+import { publishKindOf, type PageKind, type RootParams, type VentureKind } from '../navigation/routes';
 import { parseWholeNumber } from '../service/readers';
 import { baseUrl } from '../settings';
 
@@ -27,7 +27,7 @@ const screens = {
       MoreTab: 'mas',
     },
   },
-  Publish: { path: 'publicar', parse: { kind: whole } },
+  Publish: { path: 'publicar', parse: { kind: publishKindOf } },
   MyPublications: 'mis-publicaciones',
   Favorites: 'favoritos',
   VentureList: { path: 'lista/:tipo', parse: { tipo: ventureKind } },
