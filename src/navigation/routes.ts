@@ -18,6 +18,13 @@ export type VentureKind = 'emprendedor' | 'servicio';
 /** The kind a page is opened with; the page's own `tipo` wins once loaded. */
 export type PageKind = 'negocio' | VentureKind;
 
+const pageKinds: readonly PageKind[] = ['negocio', 'emprendedor', 'servicio'];
+
+/** A page kind read from a record or an address; anything else is `otherwise`. */
+export function pageKindOf(value: unknown, otherwise: PageKind = 'negocio'): PageKind {
+  return pageKinds.find((kind) => kind === value) ?? otherwise;
+}
+
 /** What the publish form publishes: an ad or one of the page kinds. */
 export type PublishKind = 'anuncio' | PageKind;
 

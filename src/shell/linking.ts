@@ -7,14 +7,12 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { publishKindOf, type PageKind, type RootParams, type VentureKind } from '../navigation/routes';
+import { pageKindOf, publishKindOf, type RootParams, type VentureKind } from '../navigation/routes';
 import { parseWholeNumber } from '../service/readers';
 import { baseUrl } from '../settings';
 
 const whole = (text: string) => parseWholeNumber(text) ?? 0;
 const ventureKind = (text: string): VentureKind => (text === 'servicio' ? 'servicio' : 'emprendedor');
-const pageKind = (text: string): PageKind =>
-  text === 'emprendedor' || text === 'servicio' ? text : 'negocio';
 
 const screens = {
   Main: {
@@ -33,7 +31,7 @@ const screens = {
   VentureList: { path: 'lista/:tipo', parse: { tipo: ventureKind } },
   Account: 'cuenta',
   DirectoryPage: { path: 'negocios', parse: { startNearMe: (text: string) => text === 'true' } },
-  VenturePage: { path: 'pagina/:kind/:id', parse: { kind: pageKind, id: whole } },
+  VenturePage: { path: 'pagina/:kind/:id', parse: { kind: (text: string) => pageKindOf(text), id: whole } },
   AdDetail: { path: 'anuncio/:id', parse: { id: whole } },
   Chat: { path: 'chat/:id', parse: { id: whole } },
 } satisfies Record<keyof RootParams, unknown>;
