@@ -1,9 +1,9 @@
 // "Publicar": one form for an ad or a business, venture or service page, sent as one upload.
 // Everything typed and chosen stays on the screen until the service takes it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, IconButton, Switch, Text } from 'react-native-paper';
 
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
@@ -22,7 +22,8 @@ import {
   type PublishForm,
 } from './publishFields';
 import { useLeaveGuard } from './useLeaveGuard';
-import { loadMunicipios } from '../listing/places';
+import { useAllCategories } from '../listing/categories';
+import { usePlaces } from '../listing/usePlaces';
 import {
   publishKindOf,
   publishKindOrder,
@@ -32,23 +33,13 @@ import {
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { currentPosition } from '../platform/location';
 import { serviceClient } from '../service/client';
-import { recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
-import { useScreenQuery } from '../service/screenQuery';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
-
-type Choices = { municipios: readonly string[]; categories: JsonRecord[] };
-
-async function loadChoices(): Promise<Choices> {
-  const municipios = await loadMunicipios();
-  const reply = await serviceClient().get('/api/categorias');
-  return { municipios, categories: reply.ok === true ? recordsFromReply(reply, 'categorias') : [] };
-}
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
 type Patch = (patch: Partial<PublishForm>) => void;
@@ -64,27 +55,27 @@ const conditionOptions: DropdownOption<PublishForm['condition']>[] = [
 ];
 
 export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
-  const mounted = useMountedRef();
+  const sending = useAction();
+  const picking = useAction();
+  const locating = useAction();
   const [form, setForm] = useState<PublishForm>(() => emptyForm(publishKindOf(route.params?.kind)));
   const [photos, setPhotos] = useState<string[]>([]);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-  const choices = useScreenQuery(['/api/categorias', 'publicar'], loadChoices).data;
-  const municipios = choices?.municipios;
+  const { municipios } = usePlaces();
+  const categories = useAllCategories();
   const kind = publishKinds[form.kind];
   const guard = useLeaveGuard(formTouched(form, photos.length));
 
   // The first municipality stands chosen once the list is in, until the user picks another.
-  const current: PublishForm = { ...form, municipio: form.municipio ?? municipios?.[0] ?? null };
+  const current: PublishForm = { ...form, municipio: form.municipio ?? municipios[0] ?? null };
   const options = useMemo<ChoiceOptions>(
     () => ({
       adCategory: adCategoryOptions,
       condition: conditionOptions,
-      categoryId: pageCategoryChoices(choices?.categories ?? [], form.kind),
-      municipio: (municipios ?? []).map((m) => ({ label: m, value: m })),
+      categoryId: pageCategoryChoices(categories, form.kind),
+      municipio: municipios.map((m) => ({ label: m, value: m })),
     }),
-    [choices?.categories, municipios, form.kind],
+    [categories, municipios, form.kind],
   );
 
   const set: Patch = (patch) => setForm((f) => ({ ...f, ...patch }));
@@ -94,43 +85,36 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
     setPhotos((p) => keptPhotos(p, [], next));
   }
 
-  async function addPhotos(pick: () => Promise<string[]>) {
-    const added = await pick();
-    if (!mounted.current || added.length === 0) return;
-    setPhotos((p) => keptPhotos(p, added, form.kind));
+  function addPhotos(pick: () => Promise<string[]>) {
+    void picking.run(pick, (added) => {
+      if (added.length > 0) setPhotos((p) => keptPhotos(p, added, form.kind));
+    });
   }
 
-  async function locate() {
-    const position = await currentPosition();
-    if (!mounted.current) return;
-    if (position) set({ position });
-    else showMessage('No pudimos obtener tu ubicación. Revisa el permiso.');
+  function locate() {
+    void locating.run(currentPosition, (position) => {
+      if (position) set({ position });
+      else showMessage('No pudimos obtener tu ubicación. Revisa el permiso.');
+    });
   }
 
-  async function publish() {
-    if (inFlight.current) return;
+  function publish() {
+    if (sending.busy) return;
     const missing = missingField(current);
     if (missing) {
       setError(missing);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
     setError(null);
-    const reply = await serviceClient().postMultipart(
-      kind.path,
-      Object.fromEntries(publishFields(current)),
-      photos,
+    void sending.send(
+      () => serviceClient().postMultipart(kind.path, Object.fromEntries(publishFields(current)), photos),
+      'No se pudo publicar.',
+      () => {
+        showMessage('¡Publicado!');
+        guard.close();
+      },
+      { refused: setError },
     );
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (reply.ok === true) {
-      showMessage('¡Publicado!');
-      guard.close();
-    } else {
-      setError(replyErrorText(reply, 'No se pudo publicar.'));
-    }
   }
 
   return (
@@ -164,18 +148,15 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
           {error}
         </Text>
       )}
-      <BusyButton label="Publicar" busy={sending} onPress={publish} style={styles.publish} />
-      <AppDialog visible={guard.asking} onDismiss={guard.stay} label="¿Descartar la publicación?">
-        <DialogTitle>¿Descartar la publicación?</DialogTitle>
-        <Dialog.Actions>
-          <Button onPress={guard.stay} textColor={brand.brown} contentStyle={touchTarget}>
-            Seguir editando
-          </Button>
-          <Button onPress={guard.leave} textColor={brand.red} contentStyle={touchTarget}>
-            Descartar
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+      <BusyButton label="Publicar" busy={sending.busy} onPress={publish} style={styles.publish} />
+      <ConfirmDialog
+        visible={guard.asking}
+        title="¿Descartar la publicación?"
+        cancelLabel="Seguir editando"
+        confirmLabel="Descartar"
+        onCancel={guard.stay}
+        onConfirm={guard.leave}
+      />
     </ScrollView>
   );
 }
