@@ -439,11 +439,14 @@ describe('the catalog', () => {
     const still = () => act(() => new Promise((done) => setTimeout(done, 300)));
     const drag = async (translationY: number) => {
       await still();
-      fireGestureHandler(getByGestureTestId('sheet-handle'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY },
-        { state: State.END, translationY, velocityY: 0 },
-      ]);
+      // The close it may ask for reaches the screen a microtask later.
+      await act(async () =>
+        fireGestureHandler(getByGestureTestId('sheet-handle'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY },
+          { state: State.END, translationY, velocityY: 0 },
+        ]),
+      );
     };
     await drag(-200);
     expect(screen.getByRole('button', { name: 'Preguntar al vendedor' })).toBeTruthy();
