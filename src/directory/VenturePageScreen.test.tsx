@@ -458,15 +458,24 @@ describe('the catalog', () => {
     const events = await open(venture);
     await events.press(screen.getByText('Taco de asada'));
     await screen.findByRole('button', { name: 'Preguntar al vendedor' });
-    const drag = (translationY: number) =>
-      fireGestureHandler(getByGestureTestId('sheet-handle'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY },
-        { state: State.END, translationY, velocityY: 0 },
-      ]);
-    drag(-200);
+    // Each drag starts once the sheet has stopped moving (its opening, the last drag's settling),
+    // as a finger's would: a drag from mid-animation starts elsewhere, and on a loaded machine
+    // that decided where it ended.
+    const still = () => act(() => new Promise((done) => setTimeout(done, 300)));
+    const drag = async (translationY: number) => {
+      await still();
+      // The close it may ask for reaches the screen a microtask later.
+      await act(async () =>
+        fireGestureHandler(getByGestureTestId('sheet-handle'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY },
+          { state: State.END, translationY, velocityY: 0 },
+        ]),
+      );
+    };
+    await drag(-200);
     expect(screen.getByRole('button', { name: 'Preguntar al vendedor' })).toBeTruthy();
-    drag(844 * 0.75);
+    await drag(844 * 0.75);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Preguntar al vendedor' })).toBeNull());
   });
 });
