@@ -6,7 +6,7 @@ import { filterBusinesses, visibleBusinesses } from './directoryFilter';
 import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
 import { ListingCard } from './ListingCard';
 import type { Position } from '../listing/geo';
-import { PageNavigator } from '../listing/PageNavigator';
+import { defaultPageSize, PageNavigator } from '../listing/PageNavigator';
 import type { RootScreenProps } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
@@ -55,7 +55,7 @@ function Directory({ startNearMe }: Props) {
   const [position, setPosition] = useState<Position | null>(null);
   const locating = useRef(false);
   const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(25);
+  const [pageSize, setPageSize] = useState(defaultPageSize);
   // A new page starts at its top, not where the last one was left.
   const list = useRef<FlatList<JsonRecord>>(null);
   function turnTo(next: number) {

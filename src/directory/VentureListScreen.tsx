@@ -8,7 +8,7 @@ import { pageSlice } from './directoryFilter';
 import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
 import { ListingCard } from './ListingCard';
 import { ventureQuery } from './ventureQuery';
-import { PageNavigator } from '../listing/PageNavigator';
+import { defaultPageSize, PageNavigator } from '../listing/PageNavigator';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
@@ -41,7 +41,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
   const [municipio, setMunicipio] = useState('');
   const [coloniaId, setColoniaId] = useState<number | null>(null);
   const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(25);
+  const [pageSize, setPageSize] = useState(defaultPageSize);
   // Counts the choices and searches: the same one again is still a new request (a retry, too).
   const [requests, setRequests] = useState(0);
 

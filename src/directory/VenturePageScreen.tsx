@@ -48,7 +48,7 @@ import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { Heading } from '../ui/Heading';
-import { touchTarget, minTouch } from '../ui/theme';
+import { touchTarget, minTouch, brand, colours } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -180,8 +180,8 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
                 mode="contained"
                 icon="directions"
                 accessibilityLabel="Ir"
-                buttonColor="#1565C0"
-                textColor="#FFFFFF"
+                buttonColor={colours.directions}
+                textColor={brand.white}
                 onPress={() => void openExternal(directionsUrl(point))}
               >
                 Ir
@@ -209,7 +209,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               icon="chat-outline"
               accessibilityLabel="Enviar mensaje"
               buttonColor={theme.accent}
-              textColor="#FFFFFF"
+              textColor={brand.white}
               style={styles.wide}
               onPress={() => contact()}
             >

@@ -17,7 +17,7 @@ import { openExternal } from '../platform/openExternal';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
-import { brand, touchTarget } from '../ui/theme';
+import { brand, touchTarget, colours } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { WrappingButton } from '../ui/WrappingButton';
 
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.white,
     borderRadius: 14,
     padding: 12,
-    shadowColor: '#000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

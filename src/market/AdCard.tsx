@@ -7,7 +7,7 @@ import { firstImageUrl, formatPrice } from '../listing/listing';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, photoBlur } from '../ui/theme';
 
 export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
   const picture = firstImageUrl(ad);
@@ -29,7 +29,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
         <Picture
           uri={picture ? serviceUrl(picture) : null}
           style={styles.picture}
-          blurRadius={isTruthy(ad.difuminar) ? 12 : 0}
+          blurRadius={isTruthy(ad.difuminar) ? photoBlur : 0}
         />
         <View style={styles.texts}>
           <Text style={styles.price}>{price}</Text>

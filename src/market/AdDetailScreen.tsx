@@ -40,7 +40,7 @@ import { buttonIcon } from '../ui/buttonIcon';
 import { Heading } from '../ui/Heading';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
-import { brand, touchTarget } from '../ui/theme';
+import { brand, touchTarget, colours } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
@@ -129,7 +129,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       <MaterialCommunityIcons
         name={isFav ? 'star' : 'star-outline'}
         size={26}
-        color={isFav ? '#F2A900' : brand.brown}
+        color={isFav ? colours.favourite : brand.brown}
         aria-hidden
       />
     </Pressable>
@@ -190,7 +190,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
           mode="contained"
           icon={buttonIcon('whatsapp')}
           accessibilityLabel="WhatsApp"
-          buttonColor="#1B7A43"
+          buttonColor={colours.whatsApp}
           style={styles.action}
           onPress={() => void openWhatsApp(whatsapp, greeting)}
         >
@@ -234,6 +234,6 @@ const styles = StyleSheet.create({
   rowLabel: { width: 130, color: brand.grey },
   rowValue: { flex: 1, color: brand.brown, fontWeight: '700' },
   action: { marginTop: 12 },
-  note: { backgroundColor: '#FFF1DA', borderRadius: 12, padding: 12, marginTop: 14 },
+  note: { backgroundColor: colours.noteGround, borderRadius: 12, padding: 12, marginTop: 14 },
   noteText: { color: brand.brown },
 });

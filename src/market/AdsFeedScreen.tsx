@@ -7,7 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
 import { feedQuery, type FeedFilters } from './feedQuery';
-import { PageNavigator } from '../listing/PageNavigator';
+import { defaultPageSize, PageNavigator } from '../listing/PageNavigator';
 import { loadMunicipios } from '../listing/places';
 import type { RootParams } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
@@ -31,7 +31,7 @@ const firstFilters: FeedFilters = {
   category: '',
   position: null,
   page: 1,
-  pageSize: 25,
+  pageSize: defaultPageSize,
 };
 
 export function AdsFeedScreen() {

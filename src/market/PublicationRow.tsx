@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, photoBlur } from '../ui/theme';
 
 type Props = {
   /** Absolute picture address, or null for the shop placeholder. */
@@ -32,7 +32,7 @@ export function PublicationRow({ picture, title, subtitle, onPress, action, blur
           <Picture
             uri={picture}
             style={styles.picture}
-            blurRadius={blurred ? 10 : 0}
+            blurRadius={blurred ? photoBlur : 0}
             icon="storefront-outline"
             iconSize={28}
           />

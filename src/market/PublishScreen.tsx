@@ -36,7 +36,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, touchTarget, theme } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { useMountedRef } from '../ui/useMounted';
 
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   kindTextSelected: { color: brand.white },
   photoButtons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gallery: { flex: 1 },
-  outlined: { borderColor: '#D8C2BD' },
+  outlined: { borderColor: theme.colors.outlineVariant },
   caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
   description: { minHeight: 110 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -6,7 +6,7 @@ import { firstImageUrl, formatPrice } from '../listing/listing';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Heading } from '../ui/Heading';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, photoBlur } from '../ui/theme';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };
 
@@ -33,7 +33,7 @@ export function RelatedStrip({ title, ads, onOpen }: Props) {
               <Picture
                 uri={picture ? serviceUrl(picture) : null}
                 style={styles.picture}
-                blurRadius={isTruthy(ad.difuminar) ? 10 : 0}
+                blurRadius={isTruthy(ad.difuminar) ? photoBlur : 0}
               />
               <Text style={styles.price}>{price}</Text>
               <Text style={styles.name} numberOfLines={2}>

@@ -8,7 +8,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { VideoElement } from './VideoElement';
 import { serviceUrl } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, colours, photoBlur } from '../ui/theme';
 
 export type MediaGalleryProps = {
   /** Absolute photo addresses, in order. */
@@ -21,14 +21,14 @@ export type MediaGalleryProps = {
   height: number;
 };
 
-const selectedBorder = '#F28C28';
+const selectedBorder = colours.selectedPhoto;
 
 export function MediaGallery({ photos, video, blurred, overlay, height }: MediaGalleryProps) {
   const [chosen, setChosen] = useState(0);
   const [viewed, setViewed] = useState<string | null>(null);
   const count = photos.length + (video !== '' ? 1 : 0);
   const selected = chosen < count ? chosen : 0;
-  const blur = blurred ? 14 : 0;
+  const blur = blurred ? photoBlur : 0;
 
   if (count === 0) {
     return (
@@ -90,7 +90,7 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
               accessibilityState={{ selected: showsVideo }}
               style={[styles.thumb, styles.videoThumb, showsVideo && styles.thumbSelected]}
             >
-              <MaterialCommunityIcons name="play" size={28} color="#FFFFFF" aria-hidden />
+              <MaterialCommunityIcons name="play" size={28} color={colours.onPhoto} aria-hidden />
             </Pressable>
           )}
         </ScrollView>
@@ -103,7 +103,7 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
 const styles = StyleSheet.create({
   empty: {
     borderRadius: 14,
-    backgroundColor: '#F1E6D8',
+    backgroundColor: colours.photoPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   },
   thumbSelected: { borderColor: selectedBorder },
   thumbPicture: { width: '100%', height: '100%' },
-  videoThumb: { backgroundColor: '#2B2220', alignItems: 'center', justifyContent: 'center' },
+  videoThumb: { backgroundColor: colours.videoBackdrop, alignItems: 'center', justifyContent: 'center' },
 });

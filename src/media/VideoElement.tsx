@@ -8,7 +8,7 @@ import { openExternal } from '../platform/openExternal';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
 import { buttonIcon } from '../ui/buttonIcon';
-import { brand, touchTarget } from '../ui/theme';
+import { brand, touchTarget, colours } from '../ui/theme';
 
 export function isYouTubeLink(address: string): boolean {
   return address.includes('youtube.com') || address.includes('youtu.be');
@@ -75,8 +75,8 @@ function PlayedVideo({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: '#2B2220' },
-  black: { backgroundColor: '#000' },
+  dark: { backgroundColor: colours.videoBackdrop },
+  black: { backgroundColor: colours.photoBackdrop },
   frame: { maxWidth: '100%', maxHeight: '100%', height: '100%' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

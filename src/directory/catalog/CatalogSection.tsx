@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { isTruthy, textOf, type JsonRecord } from '../../service/readers';
 import { Dropdown, type DropdownOption } from '../../ui/Dropdown';
+import { brand } from '../../ui/theme';
 import { NetworkPicture } from '../NetworkPicture';
 import type { PageTheme } from '../pageTheme';
 import { SectionTitle } from '../SectionTitle';
@@ -52,7 +53,7 @@ export function CatalogSection({ products, kind, theme, onOpen }: Props) {
                   { backgroundColor: selected ? theme.accent : theme.panel, borderColor: theme.panelBorder },
                 ]}
               >
-                <Text style={[styles.sectionText, { color: selected ? '#FFFFFF' : bodyText }]}>
+                <Text style={[styles.sectionText, { color: selected ? brand.white : bodyText }]}>
                   {section === '' ? 'Todo' : section}
                 </Text>
               </Pressable>
