@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { popToRoot } from '../navigation/navigator';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
@@ -55,7 +54,6 @@ export function AccountScreen() {
     const reply = await serviceClient().post('/api/auth/cerrar-sesiones');
     if (!mounted.current) return;
     if (reply.ok === true) {
-      popToRoot();
       await Session.signOut();
     } else {
       showMessage(textOf(reply.error));

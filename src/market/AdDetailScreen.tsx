@@ -57,7 +57,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     { enabled: loaded },
   );
   const { user } = useSession();
-  const shown = useMountedRef();
+  const mounted = useMountedRef();
   const counted = useRef(false);
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
@@ -100,7 +100,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     const reply = isFav
       ? await serviceClient().delete(favouritePath)
       : await serviceClient().post(favouritePath);
-    if (!shown.current) return;
+    if (!mounted.current) return;
     if (reply.ok === true) setFavourite(!isFav);
     else showMessage(textOf(reply.error));
   }
@@ -112,7 +112,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       return;
     }
     void serviceClient().post(`${path}/contacto`, { tipo: 'mensaje' });
-    void openConversation({ navigation, isShown: () => shown.current }, seller, chatName(ad), greeting);
+    void openConversation({ navigation, isShown: () => mounted.current }, seller, chatName(ad), greeting);
   }
 
   const openAd = (other: JsonRecord) =>

@@ -42,15 +42,15 @@ export function AdsFeedScreen() {
   const [picks, setPicks] = useState(0);
   // The last municipality choice wins, even over a position still being taken for an earlier one.
   const choice = useRef(0);
-  const shown = useMountedRef();
+  const mounted = useMountedRef();
   const held = useLoadsHeld();
 
   useEffect(() => {
     if (held) return;
     void loadMunicipios().then((list) => {
-      if (shown.current) setMunicipios(list);
+      if (mounted.current) setMunicipios(list);
     });
-  }, [shown, held]);
+  }, [mounted, held]);
 
   // The key carries every filter, the page and the pick, so the list only ever shows the answer
   // to the last choice: a late reply for an earlier one belongs to another key.
@@ -85,7 +85,7 @@ export function AdsFeedScreen() {
       return;
     }
     const position = await currentPosition();
-    if (!shown.current || mine !== choice.current) return;
+    if (!mounted.current || mine !== choice.current) return;
     if (!position) {
       showMessage('Activa tu ubicación para ver publicaciones cerca.');
       return;

@@ -29,12 +29,12 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
     replyQuery((client) => client.get(path)),
   );
   const entries = favourites.data ? recordsFromReply(favourites.data) : [];
-  const shown = useMountedRef();
+  const mounted = useMountedRef();
   const reload = favourites.reload;
 
   async function remove(entry: JsonRecord) {
     const reply = await serviceClient().delete(`${path}/${idSegment(favouriteId(entry))}`);
-    if (!shown.current) return;
+    if (!mounted.current) return;
     if (reply.ok === true) void reload();
     else showMessage(textOf(reply.error));
   }

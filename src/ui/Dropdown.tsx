@@ -70,7 +70,7 @@ export function Dropdown<T>({
   const retried = useRef(false);
   const { width, height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
-  const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
+  const chosenLabel = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
   const wanted = plain(needle.trim());
   const shownOptions = useMemo(
     () => (wanted === '' ? options : options.filter((o) => !o.header && plain(o.label).includes(wanted))),
@@ -122,13 +122,13 @@ export function Dropdown<T>({
     <Pressable
       ref={fieldRef}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
+      accessibilityLabel={`${label}: ${chosenLabel}`}
       accessibilityState={{ expanded: open }}
       onPress={openMenu}
       style={[styles.field, style]}
     >
       <Text style={styles.value} numberOfLines={2}>
-        {shown}
+        {chosenLabel}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
     </Pressable>

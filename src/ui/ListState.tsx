@@ -39,12 +39,12 @@ export function ListState<T>({
   listRef,
   ...list
 }: Props<T>) {
-  const shown = state === 'ready' ? items : [];
+  const rows = state === 'ready' ? items : [];
   return (
     <FlatList
       {...list}
       ref={listRef}
-      data={shown}
+      data={rows}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
         onRefresh && (state === 'ready' || (pullAfterFailure && state === 'failed')) ? (

@@ -28,14 +28,14 @@ export function visibleProducts(
   order: string,
 ): JsonRecord[] {
   const wanted = search.trim().toLowerCase();
-  const shown = products.filter((product) => {
+  const matching = products.filter((product) => {
     if (section !== '' && textOf(product.seccion).trim() !== section) return false;
     if (wanted === '') return true;
     return `${textOf(product.nombre)} ${textOf(product.descripcion)}`.toLowerCase().includes(wanted);
   });
-  if (order === 'menor') shown.sort((a, b) => sortingPrice(a.precio) - sortingPrice(b.precio));
-  else if (order === 'mayor') shown.sort((a, b) => sortingPrice(b.precio) - sortingPrice(a.precio));
-  return shown;
+  if (order === 'menor') matching.sort((a, b) => sortingPrice(a.precio) - sortingPrice(b.precio));
+  else if (order === 'mayor') matching.sort((a, b) => sortingPrice(b.precio) - sortingPrice(a.precio));
+  return matching;
 }
 
 /** The discount of an item on offer, as a whole percentage, or null when it is not on offer. */
