@@ -1,6 +1,6 @@
+import { contrastRatio } from './contrast';
 import { bodyText, darkGreen, mutedText } from './pageColours';
 import { defaultPageTheme, pageThemes } from './pageTheme';
-import { contrastRatio } from '../ui/contrast';
 
 // The app's own text colours on venture pages (the themes' colours are the owners' choice) must read
 // at 4.5:1 on every surface of every theme they are drawn on.

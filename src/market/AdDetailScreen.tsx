@@ -36,7 +36,6 @@ import {
 } from '../service/readers';
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
-import { buttonIcon } from '../ui/buttonIcon';
 import { Heading } from '../ui/Heading';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
@@ -175,7 +174,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
         <Button
           contentStyle={touchTarget}
           mode="contained"
-          icon={buttonIcon('chat-outline')}
+          icon="chat-outline"
           accessibilityLabel="Enviar mensaje"
           buttonColor={brand.red}
           style={styles.action}
@@ -188,7 +187,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
         <Button
           contentStyle={touchTarget}
           mode="contained"
-          icon={buttonIcon('whatsapp')}
+          icon="whatsapp"
           accessibilityLabel="WhatsApp"
           buttonColor={colours.whatsApp}
           style={styles.action}

@@ -14,7 +14,6 @@ import { currentPosition } from '../platform/location';
 import { useLoadsHeld } from '../service/loadOrder';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
-import { buttonIcon } from '../ui/buttonIcon';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
@@ -100,7 +99,7 @@ export function AdsFeedScreen() {
         <Button
           contentStyle={touchTarget}
           mode="contained"
-          icon={buttonIcon('plus')}
+          icon="plus"
           accessibilityLabel="Publicar"
           buttonColor={brand.red}
           onPress={() => navigation.navigate('Publish', { kind: 0 })}

@@ -7,7 +7,6 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { openExternal } from '../platform/openExternal';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
-import { buttonIcon } from '../ui/buttonIcon';
 import { brand, touchTarget, colours } from '../ui/theme';
 
 export function isYouTubeLink(address: string): boolean {
@@ -33,7 +32,7 @@ function OutsideVideo({ address }: { address: string }) {
       <Button
         contentStyle={touchTarget}
         mode="contained"
-        icon={buttonIcon('play')}
+        icon="play"
         accessibilityLabel="Ver video"
         buttonColor={brand.red}
         textColor={brand.white}

@@ -2,8 +2,6 @@
 import { formatPrice, imageUrlList } from '../../listing/listing';
 import { intOrZero, parseDecimal, parseWholeNumber, textOf, type JsonRecord } from '../../service/readers';
 
-export type CatalogOrder = 'normal' | 'menor' | 'mayor';
-
 /** The section names, trimmed and non-empty, in the order they first appear. */
 export function catalogSections(products: readonly JsonRecord[]): string[] {
   const seen = new Set<string>();
