@@ -39,7 +39,7 @@ const breaches: [string, string, string, RegExp][] = [
 ];
 
 const allowed: [string, string, string][] = [
-  ['a feature imports the listing rules', 'src/market/Fine.tsx', '../listing/listing'],
+  ['a feature imports the listing rules', 'src/market/Fine.tsx', '../listing/hours'],
   ['a feature imports the route names', 'src/chat/Fine.tsx', '../navigation/routes'],
   ['the shell imports a feature', 'src/shell/Fine.tsx', '../market/AdsFeedScreen'],
 ];

@@ -18,7 +18,7 @@ import {
   shareLink,
   videoAddress,
 } from './venturePage';
-import { imageUrlList } from '../listing/listing';
+import { imageUrlList } from '../listing/images';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { MediaGallery } from '../media/MediaGallery';

@@ -1,13 +1,8 @@
 // What a venture page shows, worked out from its loosely typed record.
-import {
-  availabilityLabel,
-  deliveryTimeLabel,
-  formatMonthYear,
-  hoursText,
-  imageUrlList,
-  isOpenNow,
-  quoteKindLabel,
-} from '../listing/listing';
+import { formatMonthYear } from '../listing/dates';
+import { hoursText, isOpenNow } from '../listing/hours';
+import { imageUrlList } from '../listing/images';
+import { availabilityLabel, deliveryTimeLabel, quoteKindLabel } from '../listing/labels';
 import type { PageKind } from '../navigation/routes';
 import { isTruthy, parseDecimal, textList, textOf, withHttps, type JsonRecord } from '../service/readers';
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { placeLine, placeParts } from './adRecord';
-import { firstImageUrl, formatPrice } from '../listing/listing';
+import { firstImageUrl } from '../listing/images';
+import { formatPrice } from '../listing/labels';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';

@@ -18,7 +18,7 @@ import {
 } from './adRecord';
 import { PhotoList } from './PhotoList';
 import { RelatedStrip } from './RelatedStrip';
-import { formatPrice } from '../listing/listing';
+import { formatPrice } from '../listing/labels';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { MediaGallery } from '../media/MediaGallery';

@@ -2,7 +2,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { firstImageUrl, formatPrice } from '../listing/listing';
+import { firstImageUrl } from '../listing/images';
+import { formatPrice } from '../listing/labels';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Heading } from '../ui/Heading';
 import { Picture } from '../ui/Picture';

@@ -1,5 +1,6 @@
 // What the catalog and the reviews show, worked out from the page's loosely typed records.
-import { formatPrice, imageUrlList } from '../../listing/listing';
+import { imageUrlList } from '../../listing/images';
+import { formatPrice } from '../../listing/labels';
 import { intOrZero, parseDecimal, parseWholeNumber, textOf, type JsonRecord } from '../../service/readers';
 
 /** The section names, trimmed and non-empty, in the order they first appear. */
