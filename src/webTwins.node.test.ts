@@ -50,8 +50,8 @@ describe('the twin check', () => {
     const problems = checkTwins(repoRoot, {
       ...edit(
         'imagePicker.web.ts',
-        /pickFromGallery\(max: number\): Promise<string\[\]>/,
-        'pickFromGallery(max: number): Promise<string>',
+        /pickFromGallery\(max: number\): Promise<string\[\]> \{\n {2}return pick\(true, false, max\);/,
+        "pickFromGallery(max: number): Promise<string> {\n  return pick(true, false, max).then((l) => l.join(','));",
       ),
       ...edit('installer.web.ts', /export async function openPackage/, 'async function openPackage'),
       ...edit('clipboard.web.ts', /^/, 'export const extra = 1;\n'),
