@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { brand, minTouch, colours } from '../ui/theme';
+import { brand, minTouch, colours, radius } from '../ui/theme';
 
 const composerLimit = 2000;
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: padding,
     paddingBottom: padding,
-    borderRadius: 20,
+    borderRadius: radius.pill,
     backgroundColor: brand.white,
     color: brand.brown,
     textAlignVertical: 'top',

@@ -12,7 +12,7 @@ import { VerificationBadge } from '../listing/VerificationBadge';
 import type { PageKind, RootParams } from '../navigation/routes';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand, colours } from '../ui/theme';
+import { brand, colours, radius } from '../ui/theme';
 
 type Props = {
   record: JsonRecord;
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 16, color: brand.brown },
   detail: { color: brand.grey },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  label: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  label: { borderRadius: radius.badge, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { fontSize: 12, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@ import { tileHeaders } from '../platform/tileRequest';
 import { mapTiles } from '../settings';
 import { tilesCovering, tileSize, tileUrl } from './tiles';
 import { webMapUrl, type MapPoint } from './venturePage';
-import { colours } from '../ui/theme';
+import { colours, radius } from '../ui/theme';
 
 const zoom = 16;
 const pinSize = 40;
@@ -77,7 +77,7 @@ export function StaticMap({ point, accent, height, place }: Props) {
 }
 
 const styles = StyleSheet.create({
-  map: { borderRadius: 14, overflow: 'hidden', backgroundColor: colours.mapGround },
+  map: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: colours.mapGround },
   tile: { position: 'absolute', width: tileSize, height: tileSize },
   pin: { position: 'absolute', width: pinSize, height: pinSize },
   credit: {

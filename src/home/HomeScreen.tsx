@@ -16,7 +16,7 @@ import { useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
-import { brand } from '../ui/theme';
+import { brand, radius } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Navigation = NavigationProp<RootParams & TabParams>;
@@ -185,7 +185,13 @@ const styles = StyleSheet.create({
   tileTitle: { color: brand.white, fontWeight: '800', fontSize: 18, marginTop: 8 },
   tileSubtitle: { color: brand.white, fontSize: 12 },
   section: { fontWeight: '800', color: brand.brown, marginTop: 24, marginBottom: 10 },
-  counter: { flexBasis: '47%', flexGrow: 1, backgroundColor: brand.white, borderRadius: 14, padding: 14 },
+  counter: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    backgroundColor: brand.white,
+    borderRadius: radius.card,
+    padding: 14,
+  },
   counterLabel: { fontWeight: '700', color: brand.red },
   counterValue: { color: brand.brown, fontSize: 18, marginTop: 4 },
   grey: { color: brand.grey },

@@ -17,7 +17,7 @@ import { openExternal } from '../platform/openExternal';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
-import { brand, touchTarget, colours } from '../ui/theme';
+import { brand, touchTarget, colours, radius } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { WrappingButton } from '../ui/WrappingButton';
 
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   tips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   tip: {
     backgroundColor: brand.white,
-    borderRadius: 14,
+    borderRadius: radius.card,
     padding: 12,
     shadowColor: colours.shadow,
     shadowOpacity: 0.08,

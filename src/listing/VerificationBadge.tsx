@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colours } from '../ui/theme';
+import { colours, radius } from '../ui/theme';
 
 /** "Verificado" on green, or "Sin verificar" on grey. */
 export function VerificationBadge({ verified }: { verified: boolean }) {
@@ -15,7 +15,7 @@ export function VerificationBadge({ verified }: { verified: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { alignSelf: 'flex-start', borderRadius: radius.badge, paddingHorizontal: 8, paddingVertical: 2 },
   verified: { backgroundColor: colours.positiveGround },
   unverified: { backgroundColor: colours.neutralGround },
   text: { fontSize: 12, fontWeight: '700' },

@@ -8,7 +8,7 @@ import { formatPrice } from '../listing/labels';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand, photoBlur } from '../ui/theme';
+import { brand, photoBlur, radius } from '../ui/theme';
 
 export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
   const picture = firstImageUrl(ad);
@@ -59,7 +59,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },
-  card: { flex: 1, backgroundColor: brand.white, borderRadius: 14, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: brand.white, borderRadius: radius.card, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1.25 },
   texts: { padding: 10, gap: 3 },
   price: { color: brand.green, fontWeight: '800', fontSize: 16 },

@@ -39,7 +39,7 @@ import { useSession } from '../service/session';
 import { Heading } from '../ui/Heading';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
-import { brand, touchTarget, colours } from '../ui/theme';
+import { brand, touchTarget, colours, radius } from '../ui/theme';
 import { useMountedRef } from '../ui/useMounted';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
@@ -233,6 +233,6 @@ const styles = StyleSheet.create({
   rowLabel: { width: 130, color: brand.grey },
   rowValue: { flex: 1, color: brand.brown, fontWeight: '700' },
   action: { marginTop: 12 },
-  note: { backgroundColor: colours.noteGround, borderRadius: 12, padding: 12, marginTop: 14 },
+  note: { backgroundColor: colours.noteGround, borderRadius: radius.field, padding: 12, marginTop: 14 },
   noteText: { color: brand.brown },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { serviceUrl } from '../service/readers';
-import { colours, photoBlur } from '../ui/theme';
+import { colours, photoBlur, radius } from '../ui/theme';
 
 type Props = { photos: readonly string[]; blurred: boolean; onOpen: (url: string) => void };
 
@@ -57,5 +57,5 @@ function FullPhoto({
 
 const styles = StyleSheet.create({
   list: { gap: 10, marginTop: 16 },
-  photo: { width: '100%', borderRadius: 14, backgroundColor: colours.photoPlaceholder },
+  photo: { width: '100%', borderRadius: radius.card, backgroundColor: colours.photoPlaceholder },
 });

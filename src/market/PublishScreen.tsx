@@ -36,7 +36,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, touchTarget, theme } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, touchTarget, theme, radius } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { useMountedRef } from '../ui/useMounted';
 
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 40,
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: brand.red,
     backgroundColor: brand.white,

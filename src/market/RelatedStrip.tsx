@@ -7,7 +7,7 @@ import { formatPrice } from '../listing/labels';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Heading } from '../ui/Heading';
 import { Picture } from '../ui/Picture';
-import { brand, photoBlur } from '../ui/theme';
+import { brand, photoBlur, radius } from '../ui/theme';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', color: brand.brown, marginBottom: 10 },
   row: { gap: 10, height: 190 },
   card: { width: 140 },
-  picture: { width: 140, height: 120, borderRadius: 12 },
+  picture: { width: 140, height: 120, borderRadius: radius.card },
   price: { color: brand.green, fontWeight: '800', marginTop: 6 },
   name: { color: brand.brown, fontSize: 12 },
 });

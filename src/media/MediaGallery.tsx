@@ -8,7 +8,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { VideoElement } from './VideoElement';
 import { serviceUrl } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand, colours, photoBlur } from '../ui/theme';
+import { brand, colours, photoBlur, radius } from '../ui/theme';
 
 export type MediaGalleryProps = {
   /** Absolute photo addresses, in order. */
@@ -102,12 +102,12 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
 
 const styles = StyleSheet.create({
   empty: {
-    borderRadius: 14,
+    borderRadius: radius.card,
     backgroundColor: colours.photoPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stage: { borderRadius: 14, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
+  stage: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
   fill: { width: '100%', height: '100%' },
   overlay: { position: 'absolute', top: 8, right: 8 },
   strip: { marginTop: 8, height: 66, flexGrow: 0 },
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   thumb: {
     width: 58,
     height: 58,
-    borderRadius: 8,
+    borderRadius: radius.thumb,
     borderWidth: 2,
     borderColor: 'transparent',
     overflow: 'hidden',

@@ -13,7 +13,7 @@ import { Menu, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import { TextInput } from './TextInput';
-import { brand } from './theme';
+import { brand, radius, spacing } from './theme';
 import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
@@ -210,19 +210,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.field,
     backgroundColor: brand.white,
     gap: 6,
   },
   value: { color: brand.brown, flexShrink: 1 },
   // White, so the chosen entry's red reads at more than 4.5:1.
   menu: { backgroundColor: brand.white },
-  item: { minHeight: rowHeight, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  item: {
+    minHeight: rowHeight,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   itemText: { color: brand.brown, fontSize: 16 },
   pressed: { backgroundColor: 'rgba(74, 42, 26, 0.08)' },
-  none: { color: brand.grey, padding: 12 },
-  search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },
+  none: { color: brand.grey, padding: spacing.md },
+  search: {
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    minWidth: 220,
+    backgroundColor: brand.white,
+  },
   header: { fontWeight: '800', color: brand.brown },
   selected: { color: brand.red, fontWeight: '700' },
 });

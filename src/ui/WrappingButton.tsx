@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand } from './theme';
+import { brand, radius, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     minHeight: 40,
     justifyContent: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   outlined: { borderWidth: 1, borderColor: brand.red },
   pressed: { backgroundColor: 'rgba(194, 59, 34, 0.08)' },

@@ -56,8 +56,19 @@ export const colours = {
   shadow: '#000000',
 } as const;
 
-/** Corner radii, in dp. */
-export const radius = { small: 8, medium: 12, large: 14, pill: 20 } as const;
+/** Corner radii, in dp, by what they round. */
+export const radius = {
+  /** Small thumbnails. */
+  thumb: 8,
+  /** Badges and labels. */
+  badge: 10,
+  /** Text fields, drop-downs, notes. */
+  field: 12,
+  /** Cards, photos and maps. */
+  card: 14,
+  /** Round-ended buttons and inputs. */
+  pill: 20,
+} as const;
 
 /** Gaps and paddings, in dp. */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -121,9 +132,9 @@ export const fieldStyle = {
   activeUnderlineColor: 'transparent',
   style: {
     backgroundColor: brand.white,
-    borderRadius: radius.medium,
-    borderTopLeftRadius: radius.medium,
-    borderTopRightRadius: radius.medium,
+    borderRadius: radius.field,
+    borderTopLeftRadius: radius.field,
+    borderTopRightRadius: radius.field,
   },
 };
 
