@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { bodyText, darkGreen } from './pageColours';
+import { bodyText, positiveText } from './pageColours';
 import { pageThemeFor, type PageTheme } from './pageTheme';
 import { SectionTitle } from './SectionTitle';
 import { StaticMap } from './StaticMap';
@@ -222,7 +222,7 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
               mode="outlined"
               icon="whatsapp"
               accessibilityLabel="WhatsApp"
-              textColor={darkGreen}
+              textColor={positiveText}
               style={[styles.wide, styles.whatsapp]}
               onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
             >
@@ -296,6 +296,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, textAlign: 'center', marginTop: 12, color: bodyText },
   category: { fontSize: 14, fontWeight: '800', textAlign: 'center', marginTop: 6 },
   wide: { marginTop: 12 },
-  whatsapp: { borderColor: darkGreen },
+  whatsapp: { borderColor: positiveText },
   back: { marginTop: 24 },
 });

@@ -1,5 +1,5 @@
 import { contrastRatio } from './contrast';
-import { bodyText, darkGreen, mutedText } from './pageColours';
+import { bodyText, positiveText, mutedText } from './pageColours';
 import { defaultPageTheme, pageThemes } from './pageTheme';
 
 // The app's own text colours on venture pages (the themes' colours are the owners' choice) must read
@@ -7,7 +7,7 @@ import { defaultPageTheme, pageThemes } from './pageTheme';
 const themes = [...pageThemes.entries(), ['default', defaultPageTheme] as const];
 const cases = themes.flatMap(([name, theme]) =>
   (['background', 'panel', 'chip'] as const).flatMap((surface) =>
-    Object.entries({ bodyText, mutedText, darkGreen }).map(
+    Object.entries({ bodyText, mutedText, positiveText }).map(
       ([text, colour]) => [name, surface, text, colour, theme[surface]] as const,
     ),
   ),
