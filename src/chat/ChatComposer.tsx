@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: padding,
     paddingBottom: padding,
-    borderRadius: radius.pill,
+    borderRadius: radius.xl,
     backgroundColor: brand.white,
     color: brand.brown,
     textAlignVertical: 'top',

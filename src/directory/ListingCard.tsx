@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 16, color: brand.brown },
   detail: { color: brand.grey },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  label: { borderRadius: radius.badge, paddingHorizontal: 8, paddingVertical: 2 },
+  label: { borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { fontSize: 12, fontWeight: '700' },
 });

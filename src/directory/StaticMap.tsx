@@ -77,7 +77,7 @@ export function StaticMap({ point, accent, height, place }: Props) {
 }
 
 const styles = StyleSheet.create({
-  map: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: colours.mapGround },
+  map: { borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colours.mapGround },
   tile: { position: 'absolute', width: tileSize, height: tileSize },
   pin: { position: 'absolute', width: pinSize, height: pinSize },
   credit: {

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     flexBasis: '47%',
     flexGrow: 1,
     backgroundColor: brand.white,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     padding: 14,
   },
   counterLabel: { fontWeight: '700', color: brand.red },

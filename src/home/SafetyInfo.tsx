@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   tips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   tip: {
     backgroundColor: brand.white,
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     padding: 12,
     shadowColor: colours.shadow,
     shadowOpacity: 0.08,

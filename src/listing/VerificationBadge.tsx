@@ -15,7 +15,7 @@ export function VerificationBadge({ verified }: { verified: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderRadius: radius.badge, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { alignSelf: 'flex-start', borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
   verified: { backgroundColor: colours.positiveGround },
   unverified: { backgroundColor: colours.neutralGround },
   text: { fontSize: 12, fontWeight: '700' },

@@ -30,7 +30,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
         <Picture
           uri={picture ? serviceUrl(picture) : null}
           style={styles.picture}
-          blurRadius={isTruthy(ad.difuminar) ? photoBlur : 0}
+          blurRadius={isTruthy(ad.difuminar) ? photoBlur.medium : 0}
         />
         <View style={styles.texts}>
           <Text style={styles.price}>{price}</Text>
@@ -59,7 +59,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },
-  card: { flex: 1, backgroundColor: brand.white, borderRadius: radius.card, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: brand.white, borderRadius: radius.lg, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1.25 },
   texts: { padding: 10, gap: 3 },
   price: { color: brand.green, fontWeight: '800', fontSize: 16 },

@@ -233,7 +233,7 @@ describe('gallery and pictures', () => {
     await screen.findByRole('button', { name: 'Foto 2' });
     const all = pictures();
     expect(all).toHaveLength(5);
-    expect(all.every((p) => p.blur === photoBlur)).toBe(true);
+    expect(all.every((p) => p.blur === photoBlur.large)).toBe(true);
     expect(all[0].uri).toBe('https://api.rever.mx/a.png');
   });
 });
@@ -253,7 +253,7 @@ describe('related strips', () => {
     );
     expect(await screen.findByText('Más de este vendedor')).toBeTruthy();
     expect(screen.getByText('Anuncios parecidos')).toBeTruthy();
-    expect(pictures()).toContainEqual({ uri: 'https://api.rever.mx/c.png', blur: photoBlur });
+    expect(pictures()).toContainEqual({ uri: 'https://api.rever.mx/c.png', blur: photoBlur.small });
     await user.press(screen.getByRole('button', { name: 'Casco. $300' }));
     expect(await screen.findByRole('header', { name: 'Casco' })).toBeTruthy();
     expect(service.sent('GET /api/anuncios/40')).toHaveLength(1);

@@ -233,6 +233,6 @@ const styles = StyleSheet.create({
   rowLabel: { width: 130, color: brand.grey },
   rowValue: { flex: 1, color: brand.brown, fontWeight: '700' },
   action: { marginTop: 12 },
-  note: { backgroundColor: colours.noteGround, borderRadius: radius.field, padding: 12, marginTop: 14 },
+  note: { backgroundColor: colours.noteGround, borderRadius: radius.md, padding: 12, marginTop: 14 },
   noteText: { color: brand.brown },
 });

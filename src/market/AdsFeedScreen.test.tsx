@@ -121,8 +121,8 @@ describe('feed loads', () => {
       i.props.blurRadius,
     ]);
     expect(pictures).toEqual([
-      ['https://api.rever.mx/a.png', photoBlur],
-      ['https://api.rever.mx/b.png', photoBlur],
+      ['https://api.rever.mx/a.png', photoBlur.medium],
+      ['https://api.rever.mx/b.png', photoBlur.medium],
       ['https://cdn.rever.mx/c.png', undefined],
     ]);
   });

@@ -43,7 +43,7 @@ function FullPhoto({
         source={{ uri: url }}
         style={[styles.photo, { aspectRatio: ratio }]}
         contentFit="cover"
-        blurRadius={blurred ? photoBlur : undefined}
+        blurRadius={blurred ? photoBlur.large : undefined}
         onLoad={(event) => {
           const { width, height } = event.source;
           if (width > 0 && height > 0) setRatio(width / height);
@@ -57,5 +57,5 @@ function FullPhoto({
 
 const styles = StyleSheet.create({
   list: { gap: 10, marginTop: 16 },
-  photo: { width: '100%', borderRadius: radius.card, backgroundColor: colours.photoPlaceholder },
+  photo: { width: '100%', borderRadius: radius.lg, backgroundColor: colours.photoPlaceholder },
 });

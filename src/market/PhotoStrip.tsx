@@ -39,7 +39,7 @@ const size = 84;
 const styles = StyleSheet.create({
   row: { gap: 8, height: size },
   thumb: { width: size, height: size },
-  image: { width: size, height: size, borderRadius: radius.thumb, backgroundColor: colours.photoPlaceholder },
+  image: { width: size, height: size, borderRadius: radius.sm, backgroundColor: colours.photoPlaceholder },
   // A small dot in the corner, inside a touch area of a full finger.
   remove: {
     position: 'absolute',

@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 40,
     justifyContent: 'center',
-    borderRadius: radius.pill,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: brand.red,
     backgroundColor: brand.white,

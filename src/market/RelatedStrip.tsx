@@ -34,7 +34,7 @@ export function RelatedStrip({ title, ads, onOpen }: Props) {
               <Picture
                 uri={picture ? serviceUrl(picture) : null}
                 style={styles.picture}
-                blurRadius={isTruthy(ad.difuminar) ? photoBlur : 0}
+                blurRadius={isTruthy(ad.difuminar) ? photoBlur.small : 0}
               />
               <Text style={styles.price}>{price}</Text>
               <Text style={styles.name} numberOfLines={2}>
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', color: brand.brown, marginBottom: 10 },
   row: { gap: 10, height: 190 },
   card: { width: 140 },
-  picture: { width: 140, height: 120, borderRadius: radius.card },
+  picture: { width: 140, height: 120, borderRadius: radius.md },
   price: { color: brand.green, fontWeight: '800', marginTop: 6 },
   name: { color: brand.brown, fontSize: 12 },
 });

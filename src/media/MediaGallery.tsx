@@ -28,7 +28,7 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
   const [viewed, setViewed] = useState<string | null>(null);
   const count = photos.length + (video !== '' ? 1 : 0);
   const selected = chosen < count ? chosen : 0;
-  const blur = blurred ? photoBlur : 0;
+  const blur = blurred ? photoBlur.large : 0;
 
   if (count === 0) {
     return (
@@ -102,12 +102,12 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
 
 const styles = StyleSheet.create({
   empty: {
-    borderRadius: radius.card,
+    borderRadius: radius.lg,
     backgroundColor: colours.photoPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stage: { borderRadius: radius.card, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
+  stage: { borderRadius: radius.lg, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
   fill: { width: '100%', height: '100%' },
   overlay: { position: 'absolute', top: 8, right: 8 },
   strip: { marginTop: 8, height: 66, flexGrow: 0 },
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   thumb: {
     width: 58,
     height: 58,
-    borderRadius: radius.thumb,
+    borderRadius: radius.xs,
     borderWidth: 2,
     borderColor: 'transparent',
     overflow: 'hidden',

@@ -47,7 +47,7 @@ describe('photo viewer', () => {
   });
 
   it.each([
-    [true, photoBlur],
+    [true, photoBlur.large],
     [false, undefined],
   ])('blurred %s draws the photo with blur %s, and the close symbol closes it', async (blurred, blur) => {
     const onClose = jest.fn();

@@ -41,7 +41,12 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
     <View style={styles.page}>
       {views ? (
         <views.ZoomablePhoto>
-          <Picture uri={url} style={styles.page} contentFit="contain" blurRadius={blurred ? photoBlur : 0} />
+          <Picture
+            uri={url}
+            style={styles.page}
+            contentFit="contain"
+            blurRadius={blurred ? photoBlur.large : 0}
+          />
         </views.ZoomablePhoto>
       ) : (
         <View style={styles.waiting}>

@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 44,
     paddingHorizontal: spacing.md,
-    borderRadius: radius.field,
+    borderRadius: radius.md,
     backgroundColor: brand.white,
     gap: 6,
   },

@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     minHeight: 40,
     justifyContent: 'center',
-    borderRadius: radius.pill,
+    borderRadius: radius.xl,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },

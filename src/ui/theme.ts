@@ -56,25 +56,14 @@ export const colours = {
   shadow: '#000000',
 } as const;
 
-/** Corner radii, in dp, by what they round. */
-export const radius = {
-  /** Small thumbnails. */
-  thumb: 8,
-  /** Badges and labels. */
-  badge: 10,
-  /** Text fields, drop-downs, notes. */
-  field: 12,
-  /** Cards, photos and maps. */
-  card: 14,
-  /** Round-ended buttons and inputs. */
-  pill: 20,
-} as const;
+/** Corner radii, in dp: thumbnails xs, badges sm, fields md, cards and photos lg, pills xl. */
+export const radius = { xs: 8, sm: 10, md: 12, lg: 14, xl: 20 } as const;
 
 /** Gaps and paddings, in dp. */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
-/** How strongly a photo its owner asked to blur is blurred, wherever it is drawn. */
-export const photoBlur = 14;
+/** The blur of a photo its owner asked to hide, by how large it is drawn. */
+export const photoBlur = { small: 10, medium: 12, large: 14 } as const;
 
 // Tonal roles worked out from the brand red, the way Material 3 derives a scheme from a seed.
 export const theme: MD3Theme = {
@@ -132,9 +121,9 @@ export const fieldStyle = {
   activeUnderlineColor: 'transparent',
   style: {
     backgroundColor: brand.white,
-    borderRadius: radius.field,
-    borderTopLeftRadius: radius.field,
-    borderTopRightRadius: radius.field,
+    borderRadius: radius.md,
+    borderTopLeftRadius: radius.md,
+    borderTopRightRadius: radius.md,
   },
 };
 
