@@ -24,11 +24,13 @@ const themeFiles = [
   'src/shell/navigationTheme.ts',
 ];
 const hexColour = '#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})';
-const colourMessage = 'Usa un color con nombre de src/ui/theme.ts (colours, brand), no un hexadecimal.';
-const hexColours = [
+const colourMessage = 'Usa un color con nombre de src/ui/theme.ts (colours, brand), no uno escrito aquí.';
+const typedColours = [
   { selector: `Literal[value=/^${hexColour}$/]`, message: colourMessage },
   { selector: `Literal[value=/\\s${hexColour}\\b/]`, message: colourMessage },
   { selector: `TemplateElement[value.raw=/(^|\\s)${hexColour}\\b/]`, message: colourMessage },
+  { selector: 'Literal[value=/rgba?\\(/]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(/]', message: colourMessage },
 ];
 
 // The layers, top to bottom: the shell, the screen families, then what they share.
@@ -49,10 +51,10 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme's named tokens, so a screen cannot drift from them; only the theme
-    // files spell one out. Tests may: what they expect is the colour drawn, whatever its token says.
+    // files spell one out, as hex or rgb. Tests may: they expect the colour drawn, whatever its token.
     files: ['src/**'],
     ignores: [...themeFiles, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...secretLogs, ...hexColours] },
+    rules: { 'no-restricted-syntax': ['error', ...secretLogs, ...typedColours] },
   },
   {
     // One icon set, cut down to the glyphs the app draws: other families would ship whole fonts.

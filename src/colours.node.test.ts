@@ -1,4 +1,4 @@
-// Colours stay named only while lint refuses a hex typed outside the theme files.
+// Colours stay named only while lint refuses one typed outside the theme files.
 import { resolve } from 'node:path';
 
 import { lintMessages, repoRoot } from './testing/lint';
@@ -9,6 +9,12 @@ const refused: [string, string, string][] = [
   ['a hex inside a border', 'src/ui/Breach.ts', "export const border = '1px solid #EADFD3';"],
   ['a hex with alpha in a template', 'src/chat/Breach.ts', 'export const shade = `0 0 4px #00000080`;'],
   ['a hex in the navigation rules', 'src/navigation/Breach.ts', "export const tint = '#1CB5C9';"],
+  ['an rgba scrim', 'src/ui/Breach.tsx', "export const s = { backgroundColor: 'rgba(0,0,0,0.35)' };"],
+  [
+    'an rgb inside a shadow',
+    'src/market/Breach.tsx',
+    'export const s = { boxShadow: `0 1px 3px rgb(74, 42, 26)` };',
+  ],
 ];
 
 const allowed: [string, string, string][] = [
@@ -20,7 +26,7 @@ const allowed: [string, string, string][] = [
   ['a number after a hash in a text', 'src/market/Fine.tsx', "export const t = 'Pedido #12';"],
 ];
 
-describe('hex colours outside the theme files', () => {
+describe('colours typed outside the theme files', () => {
   const rows = [...refused, ...allowed];
   let found: string[][];
   beforeAll(() => {

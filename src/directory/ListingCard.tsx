@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 12,
     elevation: 1,
-    boxShadow: '0 1px 3px rgba(74, 42, 26, 0.15)',
+    boxShadow: `0 1px 3px ${colours.cardShadow}`,
   },
   pressed: { opacity: 0.85 },
   band: { height: 120, width: '100%' },

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 6,
     fontSize: 11,
     color: colours.mapText,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: colours.overMap,
   },
   fallback: {
     ...StyleSheet.absoluteFill,

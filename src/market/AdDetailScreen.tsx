@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+    boxShadow: `0 1px 4px ${colours.raisedShadow}`,
   },
   price: { color: brand.green, fontWeight: '900', fontSize: 30, marginTop: 14 },
   title: { color: brand.brown, fontWeight: '800' },

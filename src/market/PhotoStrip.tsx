@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colours.overPhoto,
     alignItems: 'center',
     justifyContent: 'center',
   },

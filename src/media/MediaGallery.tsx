@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stage: { borderRadius: radius.lg, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
+  stage: { borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colours.stage },
   fill: { width: '100%', height: '100%' },
   overlay: { position: 'absolute', top: 8, right: 8 },
   strip: { marginTop: 8, height: 66, flexGrow: 0 },

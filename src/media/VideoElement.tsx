@@ -59,7 +59,7 @@ function PlayedVideo({ address }: { address: string }) {
         <VideoView player={video.player} style={styles.fill} contentFit="contain" nativeControls={false} />
         {video.ready && !video.playing && (
           <View style={styles.centre} pointerEvents="none">
-            <MaterialCommunityIcons name="play-circle" size={72} color="rgba(255,255,255,0.8)" aria-hidden />
+            <MaterialCommunityIcons name="play-circle" size={72} color={colours.onPhotoFaint} aria-hidden />
           </View>
         )}
       </Pressable>

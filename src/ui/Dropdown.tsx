@@ -13,7 +13,7 @@ import { Menu, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import { TextInput } from './TextInput';
-import { brand, radius, spacing } from './theme';
+import { brand, radius, spacing, colours } from './theme';
 import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   itemText: { color: brand.brown, fontSize: 16 },
-  pressed: { backgroundColor: 'rgba(74, 42, 26, 0.08)' },
+  pressed: { backgroundColor: colours.pressedBrown },
   none: { color: brand.grey, padding: spacing.md },
   search: {
     marginHorizontal: spacing.sm,

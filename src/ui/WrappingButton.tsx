@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand, radius, spacing } from './theme';
+import { brand, radius, spacing, colours } from './theme';
 
 type Props = {
   label: string;
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   outlined: { borderWidth: 1, borderColor: brand.red },
-  pressed: { backgroundColor: 'rgba(194, 59, 34, 0.08)' },
+  pressed: { backgroundColor: colours.pressedRed },
   label: { color: brand.red, fontWeight: '600', fontSize: 14, textAlign: 'center' },
 });

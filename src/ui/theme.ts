@@ -54,6 +54,22 @@ export const colours = {
   mapGround: '#E6E6E6',
   mapText: '#333333',
   shadow: '#000000',
+  /** Behind a sheet or a dialog, over the page. */
+  scrim: 'rgba(0,0,0,0.35)',
+  /** The grip of a sheet that can be dragged. */
+  sheetHandle: 'rgba(0,0,0,0.3)',
+  /** A pressed row or button: a tint of the red or of the brown. */
+  pressedRed: 'rgba(194, 59, 34, 0.08)',
+  pressedBrown: 'rgba(74, 42, 26, 0.08)',
+  /** Behind a photo fitted inside its stage. */
+  stage: 'rgba(0,0,0,0.06)',
+  /** A control laid over a photo or a map. */
+  overPhoto: 'rgba(0,0,0,0.7)',
+  onPhotoFaint: 'rgba(255,255,255,0.8)',
+  overMap: 'rgba(255, 255, 255, 0.85)',
+  /** Shadows of a card and of a raised round button. */
+  cardShadow: 'rgba(74, 42, 26, 0.15)',
+  raisedShadow: 'rgba(0,0,0,0.25)',
 } as const;
 
 /** Corner radii, in dp: thumbnails xs, badges sm, fields md, cards and photos lg, pills xl. */
