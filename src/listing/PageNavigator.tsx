@@ -5,8 +5,6 @@ import { Dropdown } from '../ui/Dropdown';
 import { brand, touchTarget } from '../ui/theme';
 
 export const pageSizes = [10, 15, 25, 50, 100] as const;
-/** Every paged list opens with this many rows a page. */
-export const defaultPageSize = 25;
 const sizeOptions = pageSizes.map((size) => ({ label: String(size), value: size as number }));
 
 type Props = {

@@ -36,11 +36,11 @@ import {
 } from '../service/readers';
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
+import { useAction } from '../service/useAction';
 import { Heading } from '../ui/Heading';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget, colours, radius } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);
@@ -56,7 +56,8 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     { enabled: loaded },
   );
   const { user } = useSession();
-  const mounted = useMountedRef();
+  const starring = useAction();
+  const contacting = useAction();
   const counted = useRef(false);
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
@@ -94,14 +95,13 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
   const sellerAds = related.data ? recordsFromReply(related.data, 'vendedor') : [];
   const similarAds = related.data ? recordsFromReply(related.data, 'parecidos') : [];
 
-  async function toggleFavourite() {
+  function toggleFavourite() {
     const favouritePath = `/api/anuncio-favoritos/${segment}`;
-    const reply = isFav
-      ? await serviceClient().delete(favouritePath)
-      : await serviceClient().post(favouritePath);
-    if (!mounted.current) return;
-    if (reply.ok === true) setFavourite(!isFav);
-    else showMessage(textOf(reply.error));
+    void starring.send(
+      () => (isFav ? serviceClient().delete(favouritePath) : serviceClient().post(favouritePath)),
+      isFav ? 'No se pudo quitar de favoritos.' : 'No se pudo guardar en favoritos.',
+      () => setFavourite(!isFav),
+    );
   }
 
   function contactSeller() {
@@ -110,8 +110,10 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       showMessage('No se pudo iniciar el chat con el vendedor.');
       return;
     }
-    void serviceClient().post(`${path}/contacto`, { tipo: 'mensaje' });
-    void openConversation({ navigation, isShown: () => mounted.current }, seller, chatName(ad), greeting);
+    void contacting.run(async () => {
+      void serviceClient().post(`${path}/contacto`, { tipo: 'mensaje' });
+      await openConversation({ navigation, isShown: contacting.isShown }, seller, chatName(ad), greeting);
+    });
   }
 
   const openAd = (other: JsonRecord) =>
@@ -119,7 +121,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
 
   const star = (
     <Pressable
-      onPress={() => void toggleFavourite()}
+      onPress={toggleFavourite}
       accessibilityRole="button"
       accessibilityLabel={isFav ? 'Quitar de favoritos' : 'Guardar en favoritos'}
       accessibilityState={{ selected: isFav }}
