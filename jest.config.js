@@ -15,13 +15,8 @@ const zones = {
   displayName: 'zones',
   preset: 'jest-expo/android',
   resolver,
-  roots: [
-    '<rootDir>/src/listing',
-    '<rootDir>/src/directory',
-    '<rootDir>/src/home',
-    '<rootDir>/src/chat',
-    '<rootDir>/src/navigation',
-  ],
+  // Every logic test of src/, so a rule in a new folder is run in the other zones too.
+  roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts'],
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
 };
