@@ -89,7 +89,7 @@ export function AdsFeedScreen() {
           icon="plus"
           accessibilityLabel="Publicar"
           buttonColor={brand.red}
-          onPress={() => navigation.navigate('Publish', { kind: 0 })}
+          onPress={() => navigation.navigate('Publish', { kind: 'anuncio' })}
         >
           Publicar
         </Button>
