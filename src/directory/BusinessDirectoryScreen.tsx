@@ -141,7 +141,7 @@ function Directory({ startNearMe }: Props) {
   // The field's frame never waits for the list: the list follows the typed text when it can.
   const listedSearch = useDeferredValue(search);
   const all = businesses.data;
-  const shown = useMemo(
+  const filtered = useMemo(
     () =>
       all
         ? filterBusinesses(all, {
@@ -163,8 +163,8 @@ function Directory({ startNearMe }: Props) {
   // While the first position is awaited the list is not shown yet.
   const locatingAtStart = startNearMe && nearMe && position === null;
   const state = locatingAtStart && businesses.state !== 'failed' ? 'loading' : businesses.state;
-  const items = shown?.page ?? noRecords;
-  const distances = shown?.distances;
+  const items = filtered?.page ?? noRecords;
+  const distances = filtered?.distances;
 
   const header = useMemo(
     () => (
@@ -194,8 +194,8 @@ function Directory({ startNearMe }: Props) {
     [categories, categoryId, colonias, municipios, municipio, coloniaId, openNow, nearMe, newOnly, state],
   );
 
-  const hasNext = shown?.hasNext ?? false;
-  const listed = shown !== null && shown.count > 0;
+  const hasNext = filtered?.hasNext ?? false;
+  const listed = filtered !== null && filtered.count > 0;
   const footer = useMemo(
     () =>
       listed ? (

@@ -12,7 +12,7 @@ import { VerificationBadge } from '../listing/VerificationBadge';
 import type { PageKind, RootParams } from '../navigation/routes';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, colours, radius } from '../ui/theme';
 
 type Props = {
   record: JsonRecord;
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 12,
     elevation: 1,
-    boxShadow: '0 1px 3px rgba(74, 42, 26, 0.15)',
+    boxShadow: `0 1px 3px ${colours.cardShadow}`,
   },
   pressed: { opacity: 0.85 },
   band: { height: 120, width: '100%' },
@@ -117,19 +117,19 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 16, color: brand.brown },
   detail: { color: brand.grey },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  label: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  label: { borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { fontSize: 12, fontWeight: '700' },
 });
 
 const toneStyles = StyleSheet.create({
-  open: { backgroundColor: '#DDF2DF' },
-  grey: { backgroundColor: '#ECE8E6' },
-  availability: { backgroundColor: '#D5F0EC' },
+  open: { backgroundColor: colours.positiveGround },
+  grey: { backgroundColor: colours.neutralGround },
+  availability: { backgroundColor: colours.availabilityGround },
   urgent: { backgroundColor: brand.red },
 });
 const toneTexts = StyleSheet.create({
-  open: { color: '#1B5E20' },
-  grey: { color: '#55504D' },
-  availability: { color: '#00574B' },
+  open: { color: colours.positive },
+  grey: { color: colours.neutral },
+  availability: { color: colours.availability },
   urgent: { color: brand.white },
 });

@@ -7,11 +7,6 @@ const signedInApp = lateModule(() => import('./SignedInApp'));
 
 export const loadSignedInApp = signedInApp.load;
 
-/** Pops every pushed page; before the signed-in app is there, nothing has been pushed. */
-export function popToRoot(): void {
-  signedInApp.current()?.popToRoot();
-}
-
 /**
  * Fetches the signed-in app's bundle once the page has nothing better to do, then runs it at the
  * next quiet moment with no input waiting, so "Entrar" only draws. (On the phone there is nothing

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from '
 import { Button, Text } from 'react-native-paper';
 
 import { Progress } from './Progress';
-import { brand, touchTarget } from './theme';
+import { brand, touchTarget, spacing } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
 /** Rows (or grid rows) that fill a phone's first screen under a tab's controls. */
@@ -43,7 +43,7 @@ function ListStateView<T>({
   listRef,
   ...list
 }: Props<T>) {
-  const shown = state === 'ready' ? items : [];
+  const rows = state === 'ready' ? items : [];
   return (
     <FlatList
       // Small batches after the first, so no draw of the list is long; a tab's list, drawn with the
@@ -52,7 +52,7 @@ function ListStateView<T>({
       windowSize={5}
       {...list}
       ref={listRef}
-      data={shown}
+      data={rows}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
         onRefresh && (state === 'ready' || (pullAfterFailure && state === 'failed')) ? (
@@ -115,7 +115,7 @@ export function CentredFailure({ text, onRetry }: { text: string; onRetry: () =>
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   text: { color: brand.grey, textAlign: 'center' },
-  retry: { marginTop: 12, borderColor: brand.red },
+  retry: { marginTop: spacing.md, borderColor: brand.red },
 });
