@@ -2,7 +2,7 @@
 // reach the seller, a safety note, every photo and two strips of related ads.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -62,10 +62,6 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
   const [viewed, setViewed] = useState<string | null>(null);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: detail.state !== 'loading' });
-  }, [navigation, detail.state]);
 
   useEffect(() => {
     if (!loaded || counted.current) return;

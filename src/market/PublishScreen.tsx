@@ -88,7 +88,10 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
   // Leaving with anything typed or chosen asks first; the system back and the title bar's too.
   const [published, setPublished] = useState(false);
   const [leaving, setLeaving] = useState<Parameters<typeof navigation.dispatch>[0] | null>(null);
-  usePreventRemove(!published && formTouched(form, photos.length), ({ data }) => setLeaving(data.action));
+  // A back while the question is open answers it as "Seguir editando" does.
+  usePreventRemove(!published && formTouched(form, photos.length), ({ data }) =>
+    setLeaving((asked) => (asked === null ? data.action : null)),
+  );
   useBackCloses(leaving !== null, () => setLeaving(null), { historyEntry: false });
   useEffect(() => {
     if (published) navigation.goBack();

@@ -10,6 +10,10 @@ const shown: Entry[] = [];
 let ownBacks = 0;
 let listening = false;
 let count = 0;
+/** An overlay closed in this turn whose history entry is still the current one. */
+let leaving: Entry | null = null;
+
+const currentMarker = () => (window.history.state as Record<string, unknown> | null)?.[marker];
 
 function onPop(event: PopStateEvent): void {
   if (ownBacks > 0) {
@@ -19,8 +23,7 @@ function onPop(event: PopStateEvent): void {
   }
   const top = shown[shown.length - 1];
   if (!top?.pushed) return;
-  const state = window.history.state as Record<string, unknown> | null;
-  if (state?.[marker] === top.token) return;
+  if (currentMarker() === top.token) return;
   // The browser left the overlay's entry: close the overlay, keep the page.
   event.stopImmediatePropagation();
   shown.pop();
@@ -34,23 +37,31 @@ function add(entry: Entry): void {
     window.addEventListener('popstate', onPop, true);
   }
   shown.push(entry);
-  const push = () => {
-    if (!shown.includes(entry)) return;
+  if (leaving && currentMarker() === leaving.token) {
+    // One overlay opening another (a row menu's "Eliminar" asking first) takes over its entry: a
+    // step back and a new entry at once would race, and the step could take the page's entry too.
+    leaving = null;
+    window.history.replaceState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
+  } else {
     window.history.pushState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
-    entry.pushed = true;
-  };
-  push();
+  }
+  entry.pushed = true;
 }
 
 function remove(entry: Entry): void {
   const index = shown.indexOf(entry);
   if (index < 0) return;
   shown.splice(index, 1);
-  const state = window.history.state as Record<string, unknown> | null;
-  if (entry.pushed && state?.[marker] === entry.token) {
+  if (!entry.pushed || currentMarker() !== entry.token) return;
+  // The step back waits for the rest of this turn, in which another overlay may take the entry.
+  leaving = entry;
+  queueMicrotask(() => {
+    if (leaving !== entry) return;
+    leaving = null;
+    if (currentMarker() !== entry.token) return;
     ownBacks += 1;
     window.history.back();
-  }
+  });
 }
 
 /**
