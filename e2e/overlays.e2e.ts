@@ -141,7 +141,9 @@ describe('the way back', () => {
     const { id: ad } = service.db.prepare('SELECT id FROM anuncios ORDER BY id LIMIT 1').get() as {
       id: number;
     };
-    const { id: venture } = service.db.prepare("SELECT id FROM fichas WHERE tipo = 'negocio' LIMIT 1").get() as {
+    const { id: venture } = service.db
+      .prepare("SELECT id FROM fichas WHERE tipo = 'negocio' LIMIT 1")
+      .get() as {
       id: number;
     };
     await signInAsAna();

@@ -33,10 +33,22 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
   const reload = favourites.reload;
 
   async function remove(entry: JsonRecord) {
-    const reply = await serviceClient().delete(`${path}/${idSegment(favouriteId(entry))}`);
+    const favourite = `${path}/${idSegment(favouriteId(entry))}`;
+    const reply = await serviceClient().delete(favourite);
     if (!shown.current) return;
-    if (reply.ok === true) void reload();
-    else showMessage(textOf(reply.error));
+    if (reply.ok !== true) {
+      showMessage(textOf(reply.error));
+      return;
+    }
+    void reload();
+    showMessage('Se quitó de tus favoritos.', { label: 'Deshacer', onPress: () => void restore(favourite) });
+  }
+
+  // Saved again as the ad's star saves it. A failure is told even once the list is closed.
+  async function restore(favourite: string) {
+    const reply = await serviceClient().post(favourite);
+    if (reply.ok !== true) showMessage(textOf(reply.error));
+    else if (shown.current) void reload();
   }
 
   return (

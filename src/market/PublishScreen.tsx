@@ -87,10 +87,11 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
 
   // Leaving with anything typed or chosen asks first; the system back and the title bar's too.
   const [published, setPublished] = useState(false);
-  const [leaving, setLeaving] = useState<Parameters<typeof navigation.dispatch>[0] | null>(null);
+  type LeaveAction = Parameters<typeof navigation.dispatch>[0];
+  const [leaving, setLeaving] = useState<LeaveAction | null>(null);
   // A back while the question is open answers it as "Seguir editando" does.
   usePreventRemove(!published && formTouched(form, photos.length), ({ data }) =>
-    setLeaving((asked) => (asked === null ? data.action : null)),
+    setLeaving((asked: LeaveAction | null) => (asked === null ? data.action : null)),
   );
   useBackCloses(leaving !== null, () => setLeaving(null), { historyEntry: false });
   useEffect(() => {
