@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: brand.white, fontSize: 11, fontWeight: '700' },
-  tabBadge: { backgroundColor: brand.red, color: brand.white, fontWeight: '700' },
+  // Nearly square: the cream in a round badge's corners would be read as the number's background.
+  tabBadge: { backgroundColor: brand.red, color: brand.white, fontWeight: '700', borderRadius: 4 },
 });
