@@ -9,6 +9,7 @@ import {
   browserSession,
   button,
   expectTabs,
+  seriousViolations,
   shot,
   signIn,
   type RunningService,
@@ -123,6 +124,9 @@ describe('"Mis favoritos"', () => {
     assert.equal(isFavourite(), false);
     await shown('Se quitó de tus favoritos.').waitFor();
     await shot(page, 'favoritos-deshacer');
+    assert.deepEqual(await seriousViolations(page), []);
+    const undo = (await button(page, 'Deshacer').boundingBox())!;
+    assert.ok(undo.width >= 48 && undo.height >= 48, `"Deshacer" is ${undo.width}×${undo.height}`);
     await button(page, 'Deshacer').click();
     await heart.waitFor();
     assert.equal(isFavourite(), true);

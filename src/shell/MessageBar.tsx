@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useMessageBarBottom } from '../ui/messageBarLift';
 import { appMessenger, type MessageAction } from '../ui/messages';
+import { touchTarget } from '../ui/theme';
 
 /** The host of the app-wide message bar, at the bottom of whatever page is shown. */
 export function MessageBar() {
@@ -21,7 +22,11 @@ export function MessageBar() {
       visible={text !== null}
       onDismiss={() => {}}
       duration={Number.MAX_SAFE_INTEGER}
-      action={action ? { label: action.label, onPress: () => appMessenger.act() } : undefined}
+      action={
+        action
+          ? { label: action.label, onPress: () => appMessenger.act(), contentStyle: touchTarget }
+          : undefined
+      }
       accessibilityLiveRegion="polite"
     >
       {text ?? ''}
