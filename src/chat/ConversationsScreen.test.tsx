@@ -248,6 +248,17 @@ describe('conversations', () => {
       expect(loads(service)).toBe(1);
     });
 
+    it('shows a total over 99 as 99+, keeping the whole count in the name', async () => {
+      await show((s) =>
+        s.on(
+          'GET /api/chat/conversaciones',
+          reply({ id: 1, nombre: 'Ana', no_leidos: 90 }, { id: 2, nombre: 'Beto', no_leidos: 15 }),
+        ),
+      );
+      const messagesTab = await screen.findByRole('button', { name: 'Mensajes, 105 sin leer' });
+      expect(within(messagesTab).getByText('99+')).toBeTruthy();
+    });
+
     it('follows the last loaded list: gone once all is read, kept through a failed poll', async () => {
       jest.useFakeTimers();
       try {

@@ -51,7 +51,8 @@ export function ConversationsScreen() {
   const tabNavigation = useNavigation<BottomTabNavigationProp<TabParams, 'MessagesTab'>>();
   useLayoutEffect(() => {
     tabNavigation.setOptions({
-      tabBarBadge: unread > 0 ? unread : undefined,
+      // A long number would spill out of the tab; its name keeps the whole count.
+      tabBarBadge: unread > 99 ? '99+' : unread > 0 ? unread : undefined,
       tabBarBadgeStyle: styles.tabBadge,
       tabBarAccessibilityLabel: unread > 0 ? `Mensajes, ${unread} sin leer` : 'Mensajes',
     });
