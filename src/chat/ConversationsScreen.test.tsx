@@ -61,7 +61,7 @@ async function show(setup: (s: FakeService) => void, startOn: 'Inicio' | 'Mensaj
 
 const reply = (...conversaciones: object[]): FakeAnswer => ({ body: { ok: true, conversaciones } });
 const loads = (service: FakeService) => service.sent('GET /api/chat/conversaciones').length;
-const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 /** What the pull-to-refresh control does, found from an element inside the list. */
 function pullDown(inside: { parent: unknown; props: Record<string, unknown> } | null) {
   let node = inside;
@@ -243,7 +243,7 @@ describe('conversations', () => {
           ),
         'Inicio',
       );
-      const messagesTab = await screen.findByRole('button', { name: 'Mensajes, 5 sin leer' });
+      const messagesTab = await screen.findByRole('tab', { name: 'Mensajes, 5 sin leer' });
       expect(within(messagesTab).getByText('5')).toBeTruthy();
       expect(loads(service)).toBe(1);
     });
@@ -255,7 +255,7 @@ describe('conversations', () => {
           reply({ id: 1, nombre: 'Ana', no_leidos: 90 }, { id: 2, nombre: 'Beto', no_leidos: 15 }),
         ),
       );
-      const messagesTab = await screen.findByRole('button', { name: 'Mensajes, 105 sin leer' });
+      const messagesTab = await screen.findByRole('tab', { name: 'Mensajes, 105 sin leer' });
       expect(within(messagesTab).getByText('99+')).toBeTruthy();
     });
 
@@ -264,13 +264,13 @@ describe('conversations', () => {
       try {
         let answer: FakeAnswer = reply({ id: 1, nombre: 'Ana', no_leidos: 1 });
         await show((s) => s.on('GET /api/chat/conversaciones', () => answer));
-        expect(await screen.findByRole('button', { name: 'Mensajes, 1 sin leer' })).toBeTruthy();
+        expect(await screen.findByRole('tab', { name: 'Mensajes, 1 sin leer' })).toBeTruthy();
         answer = { status: 500, body: { ok: false, error: 'Servicio caído' } };
         await act(async () => jest.advanceTimersByTime(10_000));
-        expect(screen.getByRole('button', { name: 'Mensajes, 1 sin leer' })).toBeTruthy();
+        expect(screen.getByRole('tab', { name: 'Mensajes, 1 sin leer' })).toBeTruthy();
         answer = reply({ id: 1, nombre: 'Ana', no_leidos: 0 });
         await act(async () => jest.advanceTimersByTime(10_000));
-        const messagesTab = screen.getByRole('button', { name: 'Mensajes' });
+        const messagesTab = screen.getByRole('tab', { name: 'Mensajes' });
         expect(within(messagesTab).queryByText('1')).toBeNull();
       } finally {
         jest.useRealTimers();

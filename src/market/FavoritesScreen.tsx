@@ -11,15 +11,16 @@ import {
   intOrZero,
   isTruthy,
   recordsFromReply,
+  replyErrorText,
   serviceUrl,
   textOf,
   type JsonRecord,
 } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useAction } from '../service/useAction';
 import { ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, iconTouchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const path = '/api/anuncio-favoritos';
 
@@ -29,26 +30,31 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
     replyQuery((client) => client.get(path)),
   );
   const entries = favourites.data ? recordsFromReply(favourites.data) : [];
-  const shown = useMountedRef();
+  const removing = useAction();
   const reload = favourites.reload;
 
-  async function remove(entry: JsonRecord) {
-    const favourite = `${path}/${idSegment(favouriteId(entry))}`;
-    const reply = await serviceClient().delete(favourite);
-    if (!shown.current) return;
-    if (reply.ok !== true) {
-      showMessage(textOf(reply.error));
-      return;
-    }
-    void reload();
-    showMessage('Se quitó de tus favoritos.', { label: 'Deshacer', onPress: () => void restore(favourite) });
+  function remove(entry: JsonRecord) {
+    const address = `${path}/${idSegment(favouriteId(entry))}`;
+    void removing.send(
+      () => serviceClient().delete(address),
+      'No se pudo quitar de favoritos.',
+      () => {
+        void reload();
+        showMessage('Se quitó de tus favoritos.', {
+          label: 'Deshacer',
+          onPress: () => void restore(address),
+        });
+      },
+      { key: address },
+    );
   }
 
-  // Saved again as the ad's star saves it. A failure is told even once the list is closed.
-  async function restore(favourite: string) {
-    const reply = await serviceClient().post(favourite);
-    if (reply.ok !== true) showMessage(textOf(reply.error));
-    else if (shown.current) void reload();
+  // Saved again as the ad's star saves it. Asked for from the message bar, so it is done, and a
+  // refusal told, even once the list is closed.
+  async function restore(address: string) {
+    const reply = await serviceClient().post(address);
+    if (reply.ok !== true) showMessage(replyErrorText(reply, 'No se pudo guardar en favoritos.'));
+    else if (removing.isShown()) void reload();
   }
 
   return (
@@ -78,7 +84,7 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
                 iconColor={brand.red}
                 accessibilityLabel={`Quitar ${title} de favoritos`}
                 style={iconTouchTarget}
-                onPress={() => void remove(item)}
+                onPress={() => remove(item)}
               />
             }
           />

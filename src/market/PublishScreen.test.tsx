@@ -96,9 +96,10 @@ describe('publishing an ad', () => {
     await user.press(await screen.findByText('Celulares'));
     await screen.findByRole('button', { name: 'Condición: Usado' });
     await user.type(screen.getByLabelText('WhatsApp (opcional)'), '33 1234-5678');
-    await act(async () =>
-      fireEvent(screen.getByRole('switch', { name: 'Mostrar botón de WhatsApp' }), 'valueChange', true),
-    );
+    // Android's switch reports a flip as a change event carrying the new value.
+    await fireEvent(screen.getByLabelText('Mostrar botón de WhatsApp'), 'change', {
+      nativeEvent: { value: true },
+    });
     await user.press(publishButton());
     await screen.findByText('Abrir');
     expect(messages).toEqual(['¡Publicado!']);
