@@ -39,7 +39,7 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, radius, theme, touchTarget } from '../ui/theme';
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
 type Patch = (patch: Partial<PublishForm>) => void;
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 40,
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: brand.red,
     backgroundColor: brand.white,
@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
   kindTextSelected: { color: brand.white },
   photoButtons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gallery: { flex: 1 },
-  outlined: { borderColor: '#D8C2BD' },
+  outlined: { borderColor: theme.colors.outlineVariant },
   caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
   description: { minHeight: 110 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -4,7 +4,12 @@ import { MessageBar } from './MessageBar';
 import { renderScreen } from '../testing/render';
 import { appMessenger, showMessage } from '../ui/messages';
 
-afterEach(() => act(() => appMessenger.clear()));
+// Fake timers that keep pace with the clock, so the bar slides in and no 4-second turn outlives a test.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('a message with a button', () => {
   it('runs its action once when pressed, and the bar moves on to the next message', async () => {

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from './theme';
+import { brand, colours } from './theme';
 
 type Props = { label: string; selected: boolean; onPress: () => void };
 
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   on: { backgroundColor: brand.red, borderColor: brand.red },
-  off: { backgroundColor: brand.white, borderColor: '#E2D6CC' },
+  off: { backgroundColor: brand.white, borderColor: colours.chipBorder },
   text: { fontWeight: '600' },
   onText: { color: brand.white },
   offText: { color: brand.brown },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand } from './theme';
+import { brand, radius, spacing, colours } from './theme';
 
 type Props = {
   label: string;
@@ -34,11 +34,11 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     minHeight: 40,
     justifyContent: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   outlined: { borderWidth: 1, borderColor: brand.red },
-  pressed: { backgroundColor: 'rgba(194, 59, 34, 0.08)' },
+  pressed: { backgroundColor: colours.pressedRed },
   label: { color: brand.red, fontWeight: '600', fontSize: 14, textAlign: 'center' },
 });

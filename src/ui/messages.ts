@@ -53,15 +53,6 @@ export class MessageQueue {
     if (this.current !== null) this.timer = setTimeout(() => this.next(), messageMs);
     else this.timer = null;
   }
-
-  /** Drops everything; used when the shell goes away. */
-  clear(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.waiting.length = 0;
-    this.current = null;
-    this.timer = null;
-    this.listener?.(null);
-  }
 }
 
 export const appMessenger = new MessageQueue();

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 type Entry = { token: string; close: () => void; pushed: boolean };
 
 const marker = 'reverOverlay';
-const shown: Entry[] = [];
+const openOverlays: Entry[] = [];
 let ownBacks = 0;
 let listening = false;
 let count = 0;
@@ -21,12 +21,12 @@ function onPop(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     return;
   }
-  const top = shown[shown.length - 1];
+  const top = openOverlays[openOverlays.length - 1];
   if (!top?.pushed) return;
   if (currentMarker() === top.token) return;
   // The browser left the overlay's entry: close the overlay, keep the page.
   event.stopImmediatePropagation();
-  shown.pop();
+  openOverlays.pop();
   top.pushed = false;
   top.close();
 }
@@ -36,7 +36,7 @@ function add(entry: Entry): void {
     listening = true;
     window.addEventListener('popstate', onPop, true);
   }
-  shown.push(entry);
+  openOverlays.push(entry);
   if (leaving && currentMarker() === leaving.token) {
     // One overlay opening another (a row menu's "Eliminar" asking first) takes over its entry: a
     // step back and a new entry at once would race, and the step could take the page's entry too.
@@ -49,9 +49,9 @@ function add(entry: Entry): void {
 }
 
 function remove(entry: Entry): void {
-  const index = shown.indexOf(entry);
+  const index = openOverlays.indexOf(entry);
   if (index < 0) return;
-  shown.splice(index, 1);
+  openOverlays.splice(index, 1);
   if (!entry.pushed || currentMarker() !== entry.token) return;
   // The step back waits for the rest of this turn, in which another overlay may take the entry.
   leaving = entry;
@@ -67,7 +67,8 @@ function remove(entry: Entry): void {
 /**
  * `historyEntry: false` for an overlay that a refused back itself opens (a page asking before it
  * closes): the navigator is stepping the browser back to the page, and an entry of the overlay's
- * own would cut that step from under it. The browser's back then meets the same refusal again.
+ * own would cut that step from under it. The browser's back then meets the guard again, which
+ * takes it as the answer "stay".
  */
 export function useBackCloses(
   open: boolean,

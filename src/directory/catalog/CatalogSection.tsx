@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import type { PageKind } from '../../navigation/routes';
 import { isTruthy, textOf, type JsonRecord } from '../../service/readers';
 import { Dropdown, type DropdownOption } from '../../ui/Dropdown';
+import { brand } from '../../ui/theme';
 import { NetworkPicture } from '../NetworkPicture';
 import { usePageTheme } from '../pageThemeContext';
 import { SectionTitle } from '../SectionTitle';
@@ -34,7 +35,7 @@ export function CatalogSection({ products, kind, onOpen }: Props) {
   const [view, onView] = useState<CatalogView>({ section: '', order: 'normal', search: '' });
   if (products.length === 0) return null;
   const sections = catalogSections(products);
-  const shown = visibleProducts(products, view.section, view.search, view.order);
+  const visible = visibleProducts(products, view.section, view.search, view.order);
   return (
     <View>
       <SectionTitle text={kind === 'servicio' ? 'Servicios y precios' : 'Catálogo'} />
@@ -53,7 +54,7 @@ export function CatalogSection({ products, kind, onOpen }: Props) {
                   { backgroundColor: selected ? theme.accent : theme.panel, borderColor: theme.panelBorder },
                 ]}
               >
-                <Text style={[styles.sectionText, { color: selected ? '#FFFFFF' : bodyText }]}>
+                <Text style={[styles.sectionText, { color: selected ? brand.white : bodyText }]}>
                   {section === '' ? 'Todo' : section}
                 </Text>
               </Pressable>
@@ -82,10 +83,10 @@ export function CatalogSection({ products, kind, onOpen }: Props) {
           style={styles.order}
         />
       </View>
-      {shown.length === 0 ? (
+      {visible.length === 0 ? (
         <Text style={styles.none}>Sin resultados.</Text>
       ) : (
-        shown.map((product, index) => (
+        visible.map((product, index) => (
           <ProductCard
             key={`${textOf(product.id)}-${index}`}
             product={product}
