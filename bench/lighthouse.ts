@@ -120,6 +120,7 @@ export async function lighthouseRuns(
     return results;
   } finally {
     chrome.stop();
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium may still be writing its profile as it goes.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

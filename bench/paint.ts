@@ -44,19 +44,62 @@ export function installProbe(atLoad: Record<string, Target>) {
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
     );
   };
-  const matches = (t: Target) => {
+  // Which leaf elements could be a target, kept up to date as the page changes: each frame then
+  // looks at these few rather than walking the whole document, so the probe weighs little on the
+  // frames it times.
+  type Finder = { target: Target; texts: Set<string>; pattern: RegExp | null; found: Set<Element> };
+  const finders = new Set<Finder>();
+  const textual = (f: Finder, el: Element) => {
+    if (el.childElementCount > 0) return;
+    const text = (el.textContent ?? '').trim();
+    if (f.texts.has(text) || f.pattern?.test(text)) f.found.add(el);
+  };
+  const scan = (f: Finder, root: Element) => {
+    textual(f, root);
+    for (const el of root.querySelectorAll('*')) textual(f, el);
+  };
+  new MutationObserver((records) => {
+    if (finders.size === 0) return;
+    for (const r of records) {
+      const touched: Element[] = [];
+      if (r.type === 'characterData') {
+        if (r.target.parentElement) touched.push(r.target.parentElement);
+      } else {
+        if (r.target instanceof Element) touched.push(r.target);
+        for (const n of r.addedNodes) if (n instanceof Element) touched.push(n);
+      }
+      for (const f of finders) for (const el of touched) scan(f, el);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
+  const finderFor = (t: Target): Finder => {
+    const f: Finder = {
+      target: t,
+      texts: new Set(t.texts ?? []),
+      pattern: t.pattern === undefined ? null : new RegExp(t.pattern),
+      found: new Set(),
+    };
+    if (document.body) scan(f, document.body);
+    finders.add(f);
+    return f;
+  };
+  const matches = (f: Finder) => {
+    const t = f.target;
     if (t.label !== undefined) {
       for (const el of document.querySelectorAll(`[aria-label="${CSS.escape(t.label)}"]`)) {
         if (shown(el)) return true;
       }
       return false;
     }
-    const texts = new Set(t.texts ?? []);
-    const pattern = t.pattern === undefined ? null : new RegExp(t.pattern);
-    for (const el of document.body?.querySelectorAll('*') ?? []) {
+    for (const el of f.found) {
+      if (!el.isConnected) {
+        f.found.delete(el);
+        continue;
+      }
+      // A leaf found once may have gained children or other text since.
       if (el.childElementCount > 0) continue;
       const text = (el.textContent ?? '').trim();
-      if (!texts.has(text) && !pattern?.test(text)) continue;
+      if (!f.texts.has(text) && !f.pattern?.test(text)) continue;
       if ((t.within === undefined || el.closest(t.within)) && shown(el)) return true;
     }
     return false;
@@ -83,12 +126,21 @@ export function installProbe(atLoad: Record<string, Target>) {
   const follow = (targets: Record<string, Target | null>, start: number) => {
     const left = new Set(Object.keys(targets));
     for (const name of left) watches[name] = { start };
+    const found = new Map<string, Finder>();
+    for (const [name, target] of Object.entries(targets)) {
+      if (target && target.label === undefined) found.set(name, finderFor(target));
+    }
     const tick = () => {
       const inFrame = performance.now();
       for (const name of [...left]) {
         const target = targets[name];
-        if (target && !matches(target)) continue;
+        if (target) {
+          const finder = found.get(name) ?? { target, texts: new Set(), pattern: null, found: new Set() };
+          if (!matches(finder)) continue;
+        }
         left.delete(name);
+        const finder = found.get(name);
+        if (finder) finders.delete(finder);
         frameEnd(inFrame, (end) => (watches[name].end = end));
       }
       if (left.size) requestAnimationFrame(tick);

@@ -29,6 +29,8 @@ const out = resolve(root, 'artifacts', 'bench');
 const quick = process.env.BENCH_QUICK === '1';
 const runs = quick ? 5 : Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const signedInCount = quick ? 3 : Math.max(10, Number(process.env.BENCH_SIGNED_IN_RUNS ?? 10));
+// BENCH_ONLY=walk builds the app and takes the signed-in walk alone, with its in-run references.
+const walkOnly = process.env.BENCH_ONLY === 'walk';
 // The build speaks to the service on this port, which then serves both the app and its API.
 const servicePort = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
 const serviceOrigin = `http://127.0.0.1:${servicePort}`;
@@ -198,6 +200,25 @@ async function entryEncoding(): Promise<string> {
 
 mkdirSync(out, { recursive: true });
 build(root, join(out, 'rever'));
+if (walkOnly) {
+  const service = await startService(join(out, 'rever'));
+  const browser = await launch();
+  const walk = await signedInRuns(browser, serviceOrigin, service.db, signedInCount).finally(() =>
+    browser.close(),
+  );
+  await service.close();
+  const line = (name: string, value: number) => `  ${name.padEnd(44)} ${ms(value)}\n`;
+  process.stdout.write(
+    `sesión iniciada (solo el recorrido), CPU ${cpuSlowdown}× más lenta, mediana de ${walk.runs} corridas\n` +
+      line('inicio de sesión pintado (referencia)', walk.signInPaint) +
+      `  ${'"Entrar" → inicio pintado'.padEnd(44)} ${ms(walk.home)} (${walk.homeRatio.toFixed(2)}×)\n` +
+      line('"Entrar" → contadores pintados', walk.counters) +
+      tabOrder.map((tab) => line(`toque → ${tab}`, walk.tabs[tab])).join('') +
+      line('tecla en el directorio', walk.directoryKey) +
+      line('tecla en el inicio de sesión (referencia)', walk.signInKey),
+  );
+  process.exit(0);
+}
 build(resolve(import.meta.dirname, 'blank'), join(out, 'blank'));
 const rever = bundleSize(join(out, 'rever'));
 const blank = bundleSize(join(out, 'blank'));

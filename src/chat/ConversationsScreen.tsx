@@ -1,7 +1,7 @@
 // The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useNavigationState, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { conversationFields, type ConversationFields } from './chatRules';
 import type { RootParams, TabParams } from '../navigation/routes';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
-import { ListState } from '../ui/ListState';
+import { firstScreen, ListState } from '../ui/ListState';
 import { brand, colours } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
@@ -67,23 +67,34 @@ export function ConversationsScreen() {
     [navigation, reloadOnReturn],
   );
 
+  // Stable, so a poll or a tab change that leaves the rows as they were does not redraw the list.
+  const reload = conversations.reload;
+  const onReload = useCallback(() => void reload(), [reload]);
+  const renderItem = useCallback(
+    ({ item }: { item: ConversationFields }) => <ConversationRow row={item} onOpen={open} />,
+    [open],
+  );
+
   return (
     <View style={styles.page}>
       <ListState
         state={conversations.state}
         items={rows}
         errorText={conversations.error('')}
-        onRetry={() => void conversations.reload()}
+        onRetry={onReload}
         emptyText="Aún no tienes conversaciones. Escríbele a un vendedor o negocio desde su publicación."
         // A pull is a normal load: the list gives way to progress until the reply arrives.
-        onRefresh={() => void conversations.reload()}
-        keyExtractor={(row) => `${row.id}-${row.index}`}
+        onRefresh={onReload}
+        initialNumToRender={firstScreen}
+        keyExtractor={keyOf}
         ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <ConversationRow row={item} onOpen={open} />}
+        renderItem={renderItem}
       />
     </View>
   );
 }
+
+const keyOf = (row: ConversationFields & { index: number }) => `${row.id}-${row.index}`;
 
 /** The first character, whole even when it is written with two code units. */
 function firstLetter(name: string): string {
@@ -94,13 +105,18 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function ConversationRow({
-  row,
-  onOpen,
-}: {
-  row: ConversationFields;
-  onOpen: (row: ConversationFields) => void;
-}) {
+type RowProps = { row: ConversationFields; onOpen: (row: ConversationFields) => void };
+
+// A poll builds every row afresh; a row is the same when what it shows is.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.onOpen === b.onOpen &&
+  a.row.id === b.row.id &&
+  a.row.name === b.row.name &&
+  a.row.unread === b.row.unread &&
+  a.row.lastMessage === b.row.lastMessage;
+
+/** Memoised: a poll that changes one conversation redraws that row alone. */
+const ConversationRow = memo(function ConversationRow({ row, onOpen }: RowProps) {
   const label = [row.name, row.unread > 0 ? `${row.unread} sin leer` : '', row.lastMessage]
     .filter((part) => part !== '')
     .join('. ');
@@ -131,7 +147,7 @@ function ConversationRow({
       )}
     </Pressable>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },

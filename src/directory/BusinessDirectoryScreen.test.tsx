@@ -22,13 +22,15 @@ jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 let mockListRenders = 0;
 jest.mock('../ui/ListState', () => {
   const actual = jest.requireActual('../ui/ListState');
-  const { createElement } = jest.requireActual('react');
+  const { createElement, memo } = jest.requireActual('react');
+  // Memoised as the list view itself is, so a render of the screen that leaves the list's props
+  // unchanged is not counted.
   return {
     ...actual,
-    ListState: (props: object) => {
+    ListState: memo((props: object) => {
       mockListRenders++;
       return createElement(actual.ListState, props);
-    },
+    }),
   };
 });
 const position = jest.mocked(currentPosition);

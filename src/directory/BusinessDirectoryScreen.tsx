@@ -1,5 +1,14 @@
 // The business directory: the whole list is loaded once and searched, filtered and paged here.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
@@ -17,7 +26,7 @@ import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
 import { FilterChip } from '../ui/FilterChip';
 import { uniqueKeys } from '../ui/listKeys';
-import { ListState } from '../ui/ListState';
+import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand } from '../ui/theme';
 
@@ -42,6 +51,8 @@ export function DirectoryPageScreen({ route }: RootScreenProps<'DirectoryPage'>)
   return <Directory startNearMe={route.params?.startNearMe ?? false} />;
 }
 
+const keyOf = (record: JsonRecord, index: number) => `${intOrZero(record.id)}:${index}`;
+
 function Directory({ startNearMe }: Props) {
   const businesses = useScreenQuery(['/api/negocios'], visibleFromService);
   const categories = useCategories(false);
@@ -61,13 +72,42 @@ function Directory({ startNearMe }: Props) {
   const { page, pageSize, choose: filter } = paging;
   // A new page starts at its top, not where the last one was left.
   const list = useRef<FlatList<JsonRecord>>(null);
-  function toTop() {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }
-  function turnTo(next: number) {
-    paging.turnTo(next);
-    toTop();
-  }
+  const { turnTo: toPage, resize } = paging;
+  const toTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  const turnTo = useCallback(
+    (next: number) => {
+      toPage(next);
+      toTop();
+    },
+    [toPage, toTop],
+  );
+  const onPageSize = useCallback(
+    (size: number) => {
+      resize(size);
+      toTop();
+    },
+    [resize, toTop],
+  );
+
+  // The handlers stay the same from render to render, so the controls above the list redraw only
+  // when what they show changes. The field shows the key itself; the screen takes the text in a
+  // transition, after that frame.
+  const onSearch = useCallback(
+    (text: string) => startTransition(() => filter(() => setSearch(text))),
+    [filter],
+  );
+  const onCategory = useCallback((id: number | null) => filter(() => setCategoryId(id)), [filter]);
+  const onMunicipio = useCallback(
+    (name: string) =>
+      filter(() => {
+        setMunicipio(name);
+        setColoniaId(null);
+      }),
+    [filter],
+  );
+  const onColonia = useCallback((id: number | null) => filter(() => setColoniaId(id)), [filter]);
+  const onOpenNow = useCallback(() => filter(() => setOpenNow((on) => !on)), [filter]);
+  const onNewOnly = useCallback(() => filter(() => setNewOnly((on) => !on)), [filter]);
 
   const locate = locating.run;
   useEffect(() => {
@@ -98,7 +138,8 @@ function Directory({ startNearMe }: Props) {
     });
   }, [nearMe, locate, filter]);
 
-  const categoryKeys = useMemo(() => uniqueKeys(categories.map((c) => textOf(c.id))), [categories]);
+  // The field's frame never waits for the list: the list follows the typed text when it can.
+  const listedSearch = useDeferredValue(search);
   const all = businesses.data;
   const filtered = useMemo(
     () =>
@@ -107,7 +148,7 @@ function Directory({ startNearMe }: Props) {
             categoryId,
             municipio,
             coloniaId,
-            search,
+            search: listedSearch,
             openNow,
             newOnly,
             nearMe,
@@ -116,67 +157,66 @@ function Directory({ startNearMe }: Props) {
             pageSize,
           })
         : null,
-    [all, categoryId, municipio, coloniaId, search, openNow, newOnly, nearMe, position, page, pageSize],
+    [all, categoryId, municipio, coloniaId, listedSearch, openNow, newOnly, nearMe, position, page, pageSize],
   );
 
   // While the first position is awaited the list is not shown yet.
   const locatingAtStart = startNearMe && nearMe && position === null;
   const state = locatingAtStart && businesses.state !== 'failed' ? 'loading' : businesses.state;
-  const items = filtered?.page ?? [];
-  const distances = filtered?.distances ?? [];
+  const items = filtered?.page ?? noRecords;
+  const distances = filtered?.distances;
 
-  const header = (
-    <View style={styles.controls}>
-      <SearchField
-        hint="Buscar negocio"
-        value={search}
-        onChangeText={(text) => filter(() => setSearch(text))}
-      />
-      <PlaceFilters
-        categories={categories}
-        categoryId={categoryId}
-        onCategory={(id) => filter(() => setCategoryId(id))}
-        colonias={colonias}
-        municipios={municipios}
-        municipio={municipio}
-        onMunicipio={(name) =>
-          filter(() => {
-            setMunicipio(name);
-            setColoniaId(null);
-          })
-        }
-        coloniaId={coloniaId}
-        onColonia={(id) => filter(() => setColoniaId(id))}
-      />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <FilterChip
-          label="Todos"
-          selected={categoryId === null}
-          onPress={() => filter(() => setCategoryId(null))}
+  const header = useMemo(
+    () => (
+      <View style={styles.controls}>
+        <SearchField hint="Buscar negocio" initialText={search} onChangeText={onSearch} />
+        <PlaceFilters
+          categories={categories}
+          categoryId={categoryId}
+          onCategory={onCategory}
+          colonias={colonias}
+          municipios={municipios}
+          municipio={municipio}
+          onMunicipio={onMunicipio}
+          coloniaId={coloniaId}
+          onColonia={onColonia}
         />
-        {categories.map((category, index) => {
-          const id = intOrZero(category.id);
-          return (
-            <FilterChip
-              key={categoryKeys[index]}
-              label={categoryLabel(category)}
-              selected={categoryId === id}
-              onPress={() => filter(() => setCategoryId(id))}
-            />
-          );
-        })}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <FilterChip
-          label="Abiertos ahora"
-          selected={openNow}
-          onPress={() => filter(() => setOpenNow(!openNow))}
-        />
-        <FilterChip label="Cerca de ti" selected={nearMe} onPress={toggleNearMe} />
-        <FilterChip label="Nuevos" selected={newOnly} onPress={() => filter(() => setNewOnly(!newOnly))} />
-      </ScrollView>
-    </View>
+        <CategoryChips categories={categories} categoryId={categoryId} onCategory={onCategory} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <FilterChip label="Abiertos ahora" selected={openNow} onPress={onOpenNow} />
+          <FilterChip label="Cerca de ti" selected={nearMe} onPress={toggleNearMe} />
+          <FilterChip label="Nuevos" selected={newOnly} onPress={onNewOnly} />
+        </ScrollView>
+      </View>
+    ),
+    // The search text only seeds the field when the controls come back after a reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [categories, categoryId, colonias, municipios, municipio, coloniaId, openNow, nearMe, newOnly, state],
   );
+
+  const hasNext = filtered?.hasNext ?? false;
+  const listed = filtered !== null && filtered.count > 0;
+  const footer = useMemo(
+    () =>
+      listed ? (
+        <PageNavigator
+          page={page}
+          hasNext={hasNext}
+          pageSize={pageSize}
+          onPage={turnTo}
+          onPageSize={onPageSize}
+        />
+      ) : undefined,
+    [listed, page, hasNext, pageSize, turnTo, onPageSize],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: JsonRecord; index: number }) => (
+      <ListingCard record={item} kind="negocio" distance={nearMe ? (distances?.[index] ?? null) : null} />
+    ),
+    [nearMe, distances],
+  );
+  const reload = businesses.reload;
+  const onReload = useCallback(() => void reload(), [reload]);
 
   return (
     <ListState
@@ -186,34 +226,49 @@ function Directory({ startNearMe }: Props) {
       state={state}
       items={items}
       errorText={businesses.error('No pudimos cargar los negocios.')}
-      onRetry={() => void businesses.reload()}
+      onRetry={onReload}
       emptyText="No encontramos negocios con esos filtros."
-      onRefresh={() => void businesses.reload()}
+      onRefresh={onReload}
       // A tab is never closed and reopened: after a failure, pulling down is the way to try again.
       pullAfterFailure
       // Loading and failure take the place of the whole list, controls included.
       ListHeaderComponent={state === 'ready' ? header : undefined}
-      ListFooterComponent={
-        state === 'ready' && filtered && filtered.count > 0 ? (
-          <PageNavigator
-            page={page}
-            hasNext={filtered.hasNext}
-            pageSize={pageSize}
-            onPage={turnTo}
-            onPageSize={(size) => {
-              paging.resize(size);
-              toTop();
-            }}
-          />
-        ) : undefined
-      }
-      keyExtractor={(record, index) => `${intOrZero(record.id)}:${index}`}
-      renderItem={({ item, index }) => (
-        <ListingCard record={item} kind="negocio" distance={nearMe ? distances[index] : null} />
-      )}
+      ListFooterComponent={state === 'ready' ? footer : undefined}
+      initialNumToRender={firstScreen}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
     />
   );
 }
+
+const noRecords: JsonRecord[] = [];
+
+type ChipsProps = {
+  categories: JsonRecord[];
+  categoryId: number | null;
+  onCategory: (id: number | null) => void;
+};
+
+/** "Todos" and a chip per category; the same choice as the category drop-down. */
+const CategoryChips = memo(function CategoryChips({ categories, categoryId, onCategory }: ChipsProps) {
+  const categoryKeys = useMemo(() => uniqueKeys(categories.map((c) => textOf(c.id))), [categories]);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <FilterChip label="Todos" selected={categoryId === null} onPress={() => onCategory(null)} />
+      {categories.map((category, index) => {
+        const id = intOrZero(category.id);
+        return (
+          <FilterChip
+            key={categoryKeys[index]}
+            label={categoryLabel(category)}
+            selected={categoryId === id}
+            onPress={() => onCategory(id)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },

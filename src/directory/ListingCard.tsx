@@ -38,10 +38,13 @@ function detailLine(record: JsonRecord, kind: PageKind): string {
   return [category, place].filter((part) => part !== '').join(' · ');
 }
 
-function Label({ text, colour, background }: { text: string; colour: string; background: string }) {
+type Tone = 'open' | 'grey' | 'availability' | 'urgent';
+
+// One style per tone, made once: a card builds no style objects of its own.
+function Label({ text, tone }: { text: string; tone: Tone }) {
   return (
-    <View style={[styles.label, { backgroundColor: background }]}>
-      <Text style={[styles.labelText, { color: colour }]}>{text}</Text>
+    <View style={[styles.label, toneStyles[tone]]}>
+      <Text style={[styles.labelText, toneTexts[tone]]}>{text}</Text>
     </View>
   );
 }
@@ -74,26 +77,12 @@ export const ListingCard = memo(function ListingCard({ record, kind, distance = 
         <Text style={styles.name}>{name}</Text>
         {detail !== '' && <Text style={styles.detail}>{detail}</Text>}
         <View style={styles.labels}>
-          {open === true && (
-            <Label text="Abierto" colour={colours.positive} background={colours.positiveGround} />
-          )}
-          {open === false && (
-            <Label text="Cerrado" colour={colours.neutral} background={colours.neutralGround} />
-          )}
+          {open === true && <Label text="Abierto" tone="open" />}
+          {open === false && <Label text="Cerrado" tone="grey" />}
           <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
-          {availability !== '' && (
-            <Label
-              text={availability}
-              colour={colours.availability}
-              background={colours.availabilityGround}
-            />
-          )}
-          {isTruthy(record.urgencias) && (
-            <Label text="Urgencias 24 h" colour={brand.white} background={brand.red} />
-          )}
-          {distance !== null && (
-            <Label text={formatKm(distance)} colour={colours.neutral} background={colours.neutralGround} />
-          )}
+          {availability !== '' && <Label text={availability} tone="availability" />}
+          {isTruthy(record.urgencias) && <Label text="Urgencias 24 h" tone="urgent" />}
+          {distance !== null && <Label text={formatKm(distance)} tone="grey" />}
         </View>
       </View>
     </Pressable>
@@ -130,4 +119,17 @@ const styles = StyleSheet.create({
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   label: { borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { fontSize: 12, fontWeight: '700' },
+});
+
+const toneStyles = StyleSheet.create({
+  open: { backgroundColor: colours.positiveGround },
+  grey: { backgroundColor: colours.neutralGround },
+  availability: { backgroundColor: colours.availabilityGround },
+  urgent: { backgroundColor: brand.red },
+});
+const toneTexts = StyleSheet.create({
+  open: { color: colours.positive },
+  grey: { color: colours.neutral },
+  availability: { color: colours.availability },
+  urgent: { color: brand.white },
 });

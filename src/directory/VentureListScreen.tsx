@@ -71,7 +71,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
       >
         {text.publish}
       </Button>
-      <SearchField hint={text.hint} value={typed} onChangeText={setTyped} onSubmit={submitSearch} />
+      <SearchField hint={text.hint} initialText={typed} onChangeText={setTyped} onSubmit={submitSearch} />
       <PlaceFilters
         categories={categories}
         categoryId={categoryId}

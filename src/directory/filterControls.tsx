@@ -1,12 +1,12 @@
 // What the directory and the venture lists share above their cards: the search field, and the
 // category, municipality and neighbourhood drop-downs.
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useMemo, useState } from 'react';
+import { TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { categoryIcon } from '../listing/labels';
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle } from '../ui/theme';
 
 /** A category as the lists show it: its emoji, a space, its name. */
@@ -16,28 +16,46 @@ export function categoryLabel(category: JsonRecord): string {
 
 type SearchProps = {
   hint: string;
-  value: string;
+  /** The text the field starts with; after that the field keeps what is typed. */
+  initialText: string;
   onChangeText: (text: string) => void;
   onSubmit?: () => void;
 };
 
-export function SearchField({ hint, value, onChangeText, onSubmit }: SearchProps) {
+/**
+ * The search field keeps its own text, so a keystroke redraws the field alone and the list follows
+ * when it can. A plain field in the look of the others: it has no label to float.
+ */
+export const SearchField = memo(function SearchField({
+  hint,
+  initialText,
+  onChangeText,
+  onSubmit,
+}: SearchProps) {
+  const [text, setText] = useState(initialText);
   return (
-    <TextInput
-      {...fieldStyle}
-      placeholder={hint}
-      accessibilityLabel={hint}
-      value={value}
-      onChangeText={onChangeText}
-      onSubmitEditing={onSubmit}
-      returnKeyType="search"
-      enterKeyHint="search"
-      autoCorrect={false}
-      left={<TextInput.Icon icon="magnify" color={brand.grey} accessible={false} aria-hidden />}
-      style={[fieldStyle.style, styles.search]}
-    />
+    <View style={styles.search}>
+      <MaterialCommunityIcons name="magnify" size={24} color={brand.grey} aria-hidden />
+      <RNTextInput
+        style={styles.searchInput}
+        placeholder={hint}
+        placeholderTextColor={brand.grey}
+        accessibilityLabel={hint}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChangeText(next);
+        }}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        selectionColor={brand.red}
+        cursorColor={brand.red}
+      />
+    </View>
   );
-}
+});
 
 type PlaceProps = {
   categories: JsonRecord[];
@@ -51,7 +69,7 @@ type PlaceProps = {
   onColonia: (id: number | null) => void;
 };
 
-export function PlaceFilters(props: PlaceProps) {
+export const PlaceFilters = memo(function PlaceFilters(props: PlaceProps) {
   const { categories, colonias, municipios, municipio } = props;
   const categoryOptions = useMemo<DropdownOption<number | null>[]>(
     () => [
@@ -106,10 +124,19 @@ export function PlaceFilters(props: PlaceProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 10 },
+  search: {
+    ...fieldStyle.style,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 12,
+    gap: 12,
+    marginBottom: 10,
+  },
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: brand.brown },
   places: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

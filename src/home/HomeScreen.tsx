@@ -17,6 +17,7 @@ import { useSession } from '../service/session';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
 import { brand, radius } from '../ui/theme';
+import { useDrawnLater } from '../ui/useDrawnLater';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Navigation = NavigationProp<RootParams & TabParams>;
@@ -95,6 +96,9 @@ export function HomeScreen() {
   const greeting = greetingName(textOf(user?.nombre));
   const events = counts?.events ?? [];
 
+  // The safety and emergency sections start far below the first screen.
+  const belowDrawn = useDrawnLater();
+
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView
@@ -162,7 +166,7 @@ export function HomeScreen() {
             </Card>
           ))
         )}
-        <SafetyInfo municipio={municipio} onMunicipio={setMunicipio} />
+        {belowDrawn && <SafetyInfo municipio={municipio} onMunicipio={setMunicipio} />}
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,4 +1,5 @@
 // One ad of the feed's grid: picture, price, title, place line and the seller's badge.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,11 +7,12 @@ import { placeLine, placeParts } from './adRecord';
 import { firstImageUrl } from '../listing/images';
 import { formatPrice } from '../listing/labels';
 import { VerificationBadge } from '../listing/VerificationBadge';
-import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
+import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
 import { brand, photoBlur, radius } from '../ui/theme';
 
-export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
+/** Memoised: a new page or reply redraws only the cards whose ad changed. */
+export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: (id: number) => void }) {
   const picture = firstImageUrl(ad);
   const price = formatPrice(ad.precio);
   const title = textOf(ad.titulo);
@@ -21,7 +23,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
     <View style={styles.cell}>
       <Pressable
         style={styles.card}
-        onPress={onOpen}
+        onPress={() => onOpen(intOrZero(ad.id))}
         accessibilityRole="button"
         accessibilityLabel={[title, price, place, verified ? 'Verificado' : 'Sin verificar']
           .filter((part) => part !== '')
@@ -55,7 +57,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },

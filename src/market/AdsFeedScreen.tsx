@@ -1,6 +1,6 @@
 // The Mercadito: one page of ads at a time, asked of the service with the filters chosen.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -12,11 +12,11 @@ import { useLastAnswer, usePaging } from '../listing/paging';
 import { usePlaces } from '../listing/usePlaces';
 import type { RootParams } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
-import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
+import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { ListState } from '../ui/ListState';
+import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget } from '../ui/theme';
 
@@ -79,6 +79,12 @@ export function AdsFeedScreen() {
     });
   }
 
+  const openAd = useCallback((id: number) => navigation.navigate('AdDetail', { id }), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: JsonRecord }) => <AdCard ad={item} onOpen={openAd} />,
+    [openAd],
+  );
+
   const header = (
     <View style={styles.header}>
       <View style={styles.lead}>
@@ -126,10 +132,9 @@ export function AdsFeedScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       ListHeaderComponent={header}
-      keyExtractor={(ad, index) => `${index}:${textOf(ad.id)}`}
-      renderItem={({ item }) => (
-        <AdCard ad={item} onOpen={() => navigation.navigate('AdDetail', { id: intOrZero(item.id) })} />
-      )}
+      initialNumToRender={firstScreen}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       ListFooterComponent={
         navigatorShown ? (
           <PageNavigator
@@ -144,6 +149,8 @@ export function AdsFeedScreen() {
     />
   );
 }
+
+const keyOf = (ad: JsonRecord, index: number) => `${index}:${textOf(ad.id)}`;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: brand.cream },

@@ -40,9 +40,13 @@ import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, iconTouchTarget, radius, theme, touchTarget } from '../ui/theme';
+import { useDrawnLater } from '../ui/useDrawnLater';
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
 type Patch = (patch: Partial<PublishForm>) => void;
+
+/** How many of the form's fields fill a phone's first screen under the kind and photo buttons. */
+const firstScreenInputs = 3;
 
 const adCategoryOptions: DropdownOption<string>[] = categoryChoices().map((c) => ({
   label: c.label,
@@ -117,6 +121,9 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
     );
   }
 
+  // The form opens with what fills the first screen; the fields below follow in a transition.
+  const restDrawn = useDrawnLater();
+
   return (
     <ScrollView
       style={styles.page}
@@ -133,7 +140,7 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
       {photos.length > 0 && (
         <PhotoStrip photos={photos} onRemove={(index) => setPhotos((p) => p.filter((_, i) => i !== index))} />
       )}
-      {formFields(form.kind).map((spec) => (
+      {(restDrawn ? formFields(form.kind) : formFields(form.kind).slice(0, firstScreenInputs)).map((spec) => (
         <FormField
           key={spec.field}
           spec={spec}

@@ -2,11 +2,11 @@
 // it shows progress on black until they arrive.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gestureViews } from './gestures';
 import { Picture } from '../ui/Picture';
+import { Progress } from '../ui/Progress';
 import { colours, photoBlur } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 
@@ -50,7 +50,7 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
         </views.ZoomablePhoto>
       ) : (
         <View style={styles.waiting}>
-          <ActivityIndicator color={colours.onPhoto} size="large" accessibilityLabel="Cargando" />
+          <Progress color={colours.onPhoto} size="large" accessibilityLabel="Cargando" />
         </View>
       )}
       <Pressable

@@ -2,11 +2,12 @@
 // cannot play) to an outside application.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
+import { Progress } from '../ui/Progress';
 import { brand, touchTarget, colours } from '../ui/theme';
 
 export function isYouTubeLink(address: string): boolean {
@@ -65,7 +66,7 @@ function PlayedVideo({ address }: { address: string }) {
       </Pressable>
       {!video.ready && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={brand.white} accessibilityLabel="Cargando video" />
+          <Progress color={brand.white} accessibilityLabel="Cargando video" />
         </View>
       )}
     </View>

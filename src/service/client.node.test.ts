@@ -107,6 +107,29 @@ describe('headers and bodies', () => {
   });
 });
 
+describe('when a request leaves', () => {
+  // A screen's state change after the call must not hold the request back behind its redraw.
+  it.each([
+    ['get', (c: ServiceClient) => c.get('/api/x', { pagina: 1 })],
+    ['post', (c: ServiceClient) => c.post('/api/x', { a: 1 })],
+    ['patch', (c: ServiceClient) => c.patch('/api/x', { a: 1 })],
+    ['delete', (c: ServiceClient) => c.delete('/api/x')],
+  ])('%s calls fetch before the call returns', async (_verb, call) => {
+    const started: string[] = [];
+    const c = new ServiceClient({
+      baseUrl: origin,
+      store: new SessionStore(new MemoryStorage()),
+      fetch: (input, init) => {
+        started.push(String(init?.method));
+        return globalThis.fetch(input, init);
+      },
+    });
+    const reply = call(c);
+    expect(started).toHaveLength(1);
+    expect((await reply).ok).toBe(true);
+  });
+});
+
 describe('reply normalisation', () => {
   it.each([
     ['204 empty', 204, '', 'text/plain', { ok: true, _status: 204 }],

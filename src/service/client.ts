@@ -79,19 +79,19 @@ export class ServiceClient {
 
   get(path: string, query?: Record<string, unknown>): Promise<ServiceReply> {
     const queryPart = buildQuery(query);
-    return this.send('GET', queryPart ? `${path}?${queryPart}` : path, async () => undefined);
+    return this.send('GET', queryPart ? `${path}?${queryPart}` : path, () => undefined);
   }
 
   post(path: string, body?: JsonRecord): Promise<ServiceReply> {
-    return this.send('POST', path, async () => JSON.stringify(body ?? {}), true);
+    return this.send('POST', path, () => JSON.stringify(body ?? {}), true);
   }
 
   patch(path: string, body?: JsonRecord): Promise<ServiceReply> {
-    return this.send('PATCH', path, async () => JSON.stringify(body ?? {}), true);
+    return this.send('PATCH', path, () => JSON.stringify(body ?? {}), true);
   }
 
   delete(path: string): Promise<ServiceReply> {
-    return this.send('DELETE', path, async () => undefined);
+    return this.send('DELETE', path, () => undefined);
   }
 
   postMultipart(
@@ -124,7 +124,7 @@ export class ServiceClient {
   private async send(
     method: string,
     path: string,
-    makeBody: () => Promise<BodyInit | undefined>,
+    makeBody: () => BodyInit | undefined | Promise<BodyInit | undefined>,
     json = false,
   ): Promise<ServiceReply> {
     const controller = new AbortController();
@@ -135,26 +135,37 @@ export class ServiceClient {
         resolve(noConnection());
       }, this.timeoutMs);
     });
-    const exchange = (async (): Promise<{ status: number; bytes: ArrayBuffer } | null> => {
-      try {
-        const headers = this.headers(json);
-        const body = await makeBody();
-        const response = await this.fetchImpl(this.baseUrl + path, {
-          method,
-          headers,
-          body,
-          signal: controller.signal,
-        });
-        const bytes = await response.arrayBuffer();
-        return { status: response.status, bytes };
-      } catch {
-        return null;
-      }
-    })().then((received) => (received ? this.toReply(received.status, received.bytes) : noConnection()));
+    const exchange = this.exchange(method, path, makeBody, json, controller.signal).then((received) =>
+      received ? this.toReply(received.status, received.bytes) : noConnection(),
+    );
     try {
       return await Promise.race([exchange, expired]);
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Starts the request in the caller's own turn when its body is at hand, so it leaves before any
+   * redraw the caller's state change brings; a body still being read (a file) goes when it is read.
+   */
+  private exchange(
+    method: string,
+    path: string,
+    makeBody: () => BodyInit | undefined | Promise<BodyInit | undefined>,
+    json: boolean,
+    signal: AbortSignal,
+  ): Promise<{ status: number; bytes: ArrayBuffer } | null> {
+    const request = (body: BodyInit | undefined) =>
+      this.fetchImpl(this.baseUrl + path, { method, headers: this.headers(json), body, signal });
+    try {
+      const body = makeBody();
+      const response = body instanceof Promise ? body.then(request) : request(body);
+      return Promise.resolve(response)
+        .then(async (r) => ({ status: r.status, bytes: await r.arrayBuffer() }))
+        .catch(() => null);
+    } catch {
+      return Promise.resolve(null);
     }
   }
 

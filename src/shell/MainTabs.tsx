@@ -1,24 +1,41 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { getHeaderTitle } from '@react-navigation/elements';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { hiddenTab } from './hiddenTab';
 import { HomeTab } from './HomeTab';
 import { tabBarNavigation } from './landmarks';
+import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
-import { titleBarLandmark } from './titleBarLandmark';
+import { TabTitleBar } from './titleBarLandmark';
 import { ConversationsScreen } from '../chat/ConversationsScreen';
 import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
 import { afterPaint } from '../ui/lateModule';
-import { brand, titleBarOptions } from '../ui/theme';
+import { brand } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
+const tabNames: readonly string[] = ['HomeTab', 'MarketTab', 'DirectoryTab', 'MessagesTab', 'MoreTab'];
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -40,74 +57,135 @@ function AboveTabBar({ children }: { children: ReactNode }) {
 const selectedKey = (state: { index: number; routes: readonly { key: string }[] }) =>
   state.routes[state.index]?.key;
 
-/** The five tab pages, created together and kept alive while tabs change. */
-export function MainTabs() {
-  const [homeLoaded, setHomeLoaded] = useState(false);
-  const onHomeLoaded = useCallback(() => setHomeLoaded(true), []);
-  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
-  useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
+// Options and layout are the same objects on every render: the navigator then redraws only the
+// two scenes whose visibility a tap changes, and a page pushed above the tabs redraws none.
+const tabBarStyle = { backgroundColor: brand.cream };
+// The navigator draws no title bar: each tab page draws its own with the page, so a tab not drawn
+// yet has no bar to measure either.
+const shownOptions = {
+  lazy: false,
+  headerShown: false,
+  tabBarActiveTintColor: brand.red,
+  tabBarInactiveTintColor: brand.grey,
+  tabBarStyle,
+};
+const hiddenOptions = { ...shownOptions, sceneStyle: hiddenTab };
+
+type OptionArgs = {
+  route: { key: string };
+  navigation: { getState: () => { index: number; routes: readonly { key: string }[] } };
+};
+
+// The tabs' own selection: a page pushed above them leaves the selected tab in place.
+const screenOptions = ({ route, navigation }: OptionArgs) =>
+  selectedKey(navigation.getState()) === route.key ? shownOptions : hiddenOptions;
+
+type TabPageState = {
+  homeDone: boolean;
+  onHomeDone: () => void;
+  /** How many tabs, in the bar's order, have been drawn. */
+  drawn: number;
+  drawNext: () => void;
+};
+const TabPages = createContext<TabPageState>({
+  homeDone: false,
+  onHomeDone: () => {},
+  drawn: tabNames.length,
+  drawNext: () => {},
+});
+
+/**
+ * Every tab page is there from the start, its loads held as TabLoads says. The home is drawn with
+ * the tab page; the others follow it one per commit, each in a transition the browser can slice, so
+ * "Entrar" draws the home alone and no draw is one long task. A tab shown before its turn is drawn
+ * at once.
+ */
+function TabLayout(props: Parameters<typeof screenLayout>[0]) {
+  const pages = useContext(TabPages);
+  const place = tabNames.indexOf(props.route.name);
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(place < pages.drawn || focused);
+  if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
+  const { drawNext } = pages;
+  // The home has a title bar of its own making, none from here.
+  const titled = props.route.name !== 'HomeTab';
+  const page = useRef<ComponentRef<typeof View>>(null);
+  useLayOutAhead(page, drawn && !focused);
+  const last = place === pages.drawn - 1;
+  useEffect(() => {
+    if (drawn && last) drawNext();
+  }, [drawn, last, drawNext]);
   return (
-    <Tab.Navigator
-      tabBar={tabBarNavigation}
-      screenOptions={({ route, navigation }) => ({
-        lazy: false,
-        ...titleBarOptions,
-        ...titleBarLandmark,
-        tabBarActiveTintColor: brand.red,
-        tabBarInactiveTintColor: brand.grey,
-        tabBarStyle: { backgroundColor: brand.cream },
-        // The tabs' own selection: a page pushed above them leaves the selected tab in place.
-        sceneStyle: selectedKey(navigation.getState()) === route.key ? undefined : hiddenTab,
-      })}
-      screenLayout={(props) => (
-        <TabLoads leads={props.route.name === 'HomeTab'} leadDone={homeLoaded} onLeadDone={onHomeLoaded}>
-          <AboveTabBar>{screenLayout(props)}</AboveTabBar>
-        </TabLoads>
-      )}
-    >
-      <Tab.Screen
-        name="HomeTab"
-        component={HomeTab}
-        options={{
-          title: 'Inicio',
-          headerShown: false,
-          tabBarAccessibilityLabel: 'Inicio',
-          tabBarIcon: tabIcon('home-outline', 'home'),
-        }}
-      />
-      <Tab.Screen
-        name="MarketTab"
-        component={AdsFeedScreen}
-        options={{
-          title: 'Mercadito',
-          tabBarAccessibilityLabel: 'Mercadito',
-          tabBarIcon: tabIcon('shopping-outline', 'shopping'),
-        }}
-      />
-      <Tab.Screen
-        name="DirectoryTab"
-        component={BusinessDirectoryScreen}
-        options={{
-          title: 'Directorio de Negocios',
-          tabBarLabel: 'Directorio',
-          tabBarAccessibilityLabel: 'Directorio',
-          tabBarIcon: tabIcon('storefront-outline', 'storefront'),
-        }}
-      />
-      <Tab.Screen
-        name="MessagesTab"
-        component={ConversationsScreen}
-        options={{
-          title: 'Mensajes',
-          tabBarAccessibilityLabel: 'Mensajes',
-          tabBarIcon: tabIcon('chat-outline', 'chat'),
-        }}
-      />
-      <Tab.Screen
-        name="MoreTab"
-        component={MoreMenu}
-        options={{ title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') }}
-      />
-    </Tab.Navigator>
+    <TabLoads leads={props.route.name === 'HomeTab'} leadDone={pages.homeDone} onLeadDone={pages.onHomeDone}>
+      <AboveTabBar>
+        <View ref={page} style={styles.page}>
+          {drawn && titled && <TabTitleBar title={getHeaderTitle(props.options, props.route.name)} />}
+          {drawn ? screenLayout(titled ? { ...props, options: withTitleBar(props.options) } : props) : null}
+        </View>
+      </AboveTabBar>
+    </TabLoads>
   );
 }
+
+// For the screen's boundary: the title bar is there, drawn above it.
+const withTitleBar = (options: Parameters<typeof screenLayout>[0]['options']) => ({
+  ...options,
+  headerShown: true,
+});
+
+const tabLayout = (props: Parameters<typeof screenLayout>[0]) => <TabLayout {...props} />;
+
+const homeOptions = {
+  title: 'Inicio',
+  tabBarAccessibilityLabel: 'Inicio',
+  tabBarIcon: tabIcon('home-outline', 'home'),
+};
+const marketOptions = {
+  title: 'Mercadito',
+  tabBarAccessibilityLabel: 'Mercadito',
+  tabBarIcon: tabIcon('shopping-outline', 'shopping'),
+};
+const directoryOptions = {
+  title: 'Directorio de Negocios',
+  tabBarLabel: 'Directorio',
+  tabBarAccessibilityLabel: 'Directorio',
+  tabBarIcon: tabIcon('storefront-outline', 'storefront'),
+};
+const messagesOptions = {
+  title: 'Mensajes',
+  tabBarAccessibilityLabel: 'Mensajes',
+  tabBarIcon: tabIcon('chat-outline', 'chat'),
+};
+const moreOptions = { title: 'Más', tabBarAccessibilityLabel: 'Más', tabBarIcon: tabIcon('menu', 'menu') };
+
+/** The five tab pages, created together and kept alive while tabs change. */
+export const MainTabs = memo(function MainTabs() {
+  const [homeLoaded, setHomeLoaded] = useState(false);
+  const onHomeDone = useCallback(() => setHomeLoaded(true), []);
+  const [drawn, setDrawn] = useState(1);
+  const drawNext = useCallback(
+    () => startTransition(() => setDrawn((n) => Math.min(n + 1, tabNames.length))),
+    [],
+  );
+  const pages = useMemo(
+    () => ({ homeDone: homeLoaded, onHomeDone, drawn, drawNext }),
+    [homeLoaded, onHomeDone, drawn, drawNext],
+  );
+  // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
+  useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
+  const navigator = useMemo(
+    () => (
+      <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>
+        <Tab.Screen name="HomeTab" component={HomeTab} options={homeOptions} />
+        <Tab.Screen name="MarketTab" component={AdsFeedScreen} options={marketOptions} />
+        <Tab.Screen name="DirectoryTab" component={BusinessDirectoryScreen} options={directoryOptions} />
+        <Tab.Screen name="MessagesTab" component={ConversationsScreen} options={messagesOptions} />
+        <Tab.Screen name="MoreTab" component={MoreMenu} options={moreOptions} />
+      </Tab.Navigator>
+    ),
+    [],
+  );
+  return <TabPages.Provider value={pages}>{navigator}</TabPages.Provider>;
+});
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -17,18 +17,32 @@ function backArrow({ tintColor }: { tintColor: string }) {
   return <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} aria-hidden />;
 }
 
+type Navigation = { goBack: () => void };
+type BackOptions = {
+  headerLeft: (props: { canGoBack?: boolean; tintColor?: string }) => React.JSX.Element | null;
+};
+
+// One set of options per screen: a fresh function on every render would redraw every page on the
+// stack each time one is pushed.
+const made = new WeakMap<Navigation, BackOptions>();
+
 // The browser header's back control would otherwise be announced in English ("Go back").
-export function backButtonOptions(navigation: { goBack: () => void }) {
-  return {
-    headerLeft: ({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: string }) =>
-      canGoBack ? (
-        <HeaderBackButton
-          tintColor={tintColor}
-          backImage={backArrow}
-          onPress={navigation.goBack}
-          accessibilityLabel="Regresar"
-          style={target}
-        />
-      ) : null,
-  };
+export function backButtonOptions(navigation: Navigation): BackOptions {
+  let options = made.get(navigation);
+  if (!options) {
+    options = {
+      headerLeft: ({ canGoBack, tintColor }) =>
+        canGoBack ? (
+          <HeaderBackButton
+            tintColor={tintColor}
+            backImage={backArrow}
+            onPress={navigation.goBack}
+            accessibilityLabel="Regresar"
+            style={target}
+          />
+        ) : null,
+    };
+    made.set(navigation, options);
+  }
+  return options;
 }

@@ -2,10 +2,11 @@
 // handle between 25 % and 95 %, and closes when let go at its minimum. The drag comes with the
 // gesture views; opened before they are in, the sheet shows progress until they arrive.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import type { SheetProps } from './DraggableSheet';
+import { Progress } from './Progress';
 import { brand, colours } from './theme';
 import { useBackCloses } from './useBackCloses';
 import { gestureViews } from '../media/gestures';
@@ -49,7 +50,7 @@ function WaitingSheet({ label, background, onClose, sheetRef }: SheetProps) {
           aria-label={label}
           accessibilityViewIsModal
         >
-          <ActivityIndicator color={brand.red} accessibilityLabel="Cargando" />
+          <Progress color={brand.red} accessibilityLabel="Cargando" />
         </View>
       </View>
     </Portal>

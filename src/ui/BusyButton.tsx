@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Progress } from './Progress';
 import { brand, touchTarget } from './theme';
 
 type Props = { label: string; busy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
@@ -13,7 +14,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       mode="contained"
       onPress={onPress}
       disabled={busy}
-      loading={busy}
+      icon={busy ? spinner : undefined}
       accessibilityLabel={label}
       textColor={brand.white}
       style={[style, busy && styles.busy]}
@@ -23,6 +24,9 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
     </Button>
   );
 }
+
+// Paper's own `loading` spinner is driven from script; this one turns by itself.
+const spinner = ({ size }: { size: number }) => <Progress color={brand.white} size={size} />;
 
 const styles = StyleSheet.create({
   busy: { backgroundColor: brand.red },

@@ -1,12 +1,16 @@
 // The four list states in one place: progress, the failure text, the list (pulled down to reload)
 // and the empty text. One virtualised list whose header holds the screen's controls, so the page
 // scrolls as one and the controls stay put across states.
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { Progress } from './Progress';
 import { brand, touchTarget, spacing } from './theme';
 import type { LoadState } from '../service/screenQuery';
+
+/** Rows (or grid rows) that fill a phone's first screen under a tab's controls. */
+export const firstScreen = 4;
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing'> & {
   state: LoadState;
@@ -26,7 +30,7 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyCom
   listRef?: Ref<FlatList<T>>;
 };
 
-export function ListState<T>({
+function ListStateView<T>({
   state,
   items,
   errorText,
@@ -42,6 +46,10 @@ export function ListState<T>({
   const rows = state === 'ready' ? items : [];
   return (
     <FlatList
+      // Small batches after the first, so no draw of the list is long; a tab's list, drawn with the
+      // tab page, asks for a first batch of just what fills the screen under its controls.
+      maxToRenderPerBatch={4}
+      windowSize={5}
       {...list}
       ref={listRef}
       data={rows}
@@ -64,10 +72,13 @@ export function ListState<T>({
   );
 }
 
+/** Memoised: a screen whose props are unchanged (a keystroke elsewhere) does not redraw its list. */
+export const ListState = memo(ListStateView) as typeof ListStateView;
+
 export function CentredProgress() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={brand.red} accessibilityLabel="Cargando" />
+      <Progress color={brand.red} accessibilityLabel="Cargando" />
     </View>
   );
 }

@@ -72,6 +72,27 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(id);
 }
 
+type Scheduling = { isInputPending?: () => boolean };
+
+/**
+ * Like `whenIdle`, but waits again while input is waiting to be handled, so a long piece of work
+ * never delays a tap or a key. After `timeoutMs` it runs all the same.
+ */
+export function whenQuiet(work: () => void, timeoutMs: number): () => void {
+  const giveUp = Date.now() + timeoutMs;
+  let cancel = () => {};
+  const attempt = () => {
+    const scheduling = (globalThis.navigator as { scheduling?: Scheduling } | undefined)?.scheduling;
+    if (scheduling?.isInputPending?.() && Date.now() < giveUp) {
+      cancel = whenIdle(attempt, Math.max(0, giveUp - Date.now()));
+      return;
+    }
+    work();
+  };
+  cancel = whenIdle(attempt, timeoutMs);
+  return () => cancel();
+}
+
 /** Runs `work` in a task of its own once the next frame has been painted; gives its cancel. */
 export function afterPaint(work: () => (() => void) | void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,0 +1,28 @@
+// A tab that is not shown skips the browser's layout (see hiddenTab), so its first showing would
+// lay out the whole page on the tap. Asking for its size in idle time lays it out ahead, and the
+// browser keeps that layout while it stays hidden: the tap then only paints. Done again, quietly,
+// after the hidden page changes (its list arriving).
+import { useEffect, type RefObject } from 'react';
+
+import { whenQuiet } from '../ui/lateModule';
+
+export function useLayOutAhead(page: RefObject<unknown>, hidden: boolean): void {
+  useEffect(() => {
+    const element = page.current;
+    if (!hidden || !(element instanceof HTMLElement)) return;
+    let cancel: (() => void) | null = null;
+    const layOut = () => {
+      cancel ??= whenQuiet(() => {
+        cancel = null;
+        element.getBoundingClientRect();
+      }, 5000);
+    };
+    const changes = new MutationObserver(layOut);
+    changes.observe(element, { childList: true, subtree: true, characterData: true });
+    layOut();
+    return () => {
+      changes.disconnect();
+      cancel?.();
+    };
+  }, [page, hidden]);
+}
