@@ -17,7 +17,6 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       accessibilityLabel={label}
       textColor={brand.white}
       style={[style, busy && styles.busy]}
-      labelStyle={styles.label}
     >
       {busy ? '' : label}
     </Button>
@@ -26,5 +25,4 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
 
 const styles = StyleSheet.create({
   busy: { backgroundColor: brand.red },
-  label: { fontWeight: '700', color: brand.white },
 });
