@@ -13,7 +13,7 @@ import { Menu, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import { TextInput } from './TextInput';
-import { brand } from './theme';
+import { brand, minTouch } from './theme';
 import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
@@ -125,7 +125,7 @@ export function Dropdown<T>({
       accessibilityLabel={`${label}: ${shown}`}
       accessibilityState={{ expanded: open }}
       onPress={openMenu}
-      style={[styles.field, style]}
+      style={styles.field}
     >
       <Text style={styles.value} numberOfLines={2}>
         {shown}
@@ -133,10 +133,12 @@ export function Dropdown<T>({
       <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
     </Pressable>
   );
-  if (!used) return field;
+  // One box around the field and the menu: Paper's menu leaves an empty view in the flow, which
+  // would take a gap of the row and narrow the field once first opened.
+  if (!used) return <View style={style}>{field}</View>;
 
   return (
-    <>
+    <View style={style}>
       {field}
       <Menu
         visible={open}
@@ -200,7 +202,7 @@ export function Dropdown<T>({
           />
         </View>
       </Menu>
-    </>
+    </View>
   );
 }
 
@@ -209,7 +211,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: minTouch,
     paddingHorizontal: 12,
     borderRadius: 12,
     backgroundColor: brand.white,
@@ -223,6 +225,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(74, 42, 26, 0.08)' },
   none: { color: brand.grey, padding: 12 },
   search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },
-  header: { fontWeight: '800', color: brand.brown },
+  // Smaller and grey, so a heading reads as a heading and not as one more entry.
+  header: { fontSize: 13, fontWeight: '700', color: brand.grey, letterSpacing: 0.5 },
   selected: { color: brand.red, fontWeight: '700' },
 });
