@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
@@ -35,8 +35,9 @@ import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { BusyButton } from '../ui/BusyButton';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
+import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, minTouch, touchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { useMountedRef } from '../ui/useMounted';
 
@@ -276,20 +277,13 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
         );
       case 'showWhatsapp':
         return (
-          <View key={name} style={styles.switchRow}>
-            <View style={styles.switchTexts}>
-              <Text style={styles.switchLabel} aria-hidden importantForAccessibility="no-hide-descendants">
-                Mostrar botón de WhatsApp
-              </Text>
-              <Text style={styles.hint}>Si lo dejas apagado, solo te contactan por mensajes de Rever.</Text>
-            </View>
-            <Switch
-              value={form.showWhatsapp}
-              onValueChange={(on) => set({ showWhatsapp: on })}
-              color={brand.red}
-              accessibilityLabel="Mostrar botón de WhatsApp"
-            />
-          </View>
+          <SwitchRow
+            key={name}
+            label="Mostrar botón de WhatsApp"
+            hint="Si lo dejas apagado, solo te contactan por mensajes de Rever."
+            value={form.showWhatsapp}
+            onChange={(on) => set({ showWhatsapp: on })}
+          />
         );
     }
   }
@@ -388,9 +382,9 @@ const styles = StyleSheet.create({
   kind: {
     paddingHorizontal: 14,
     paddingVertical: 8,
-    minHeight: 40,
+    minHeight: minTouch,
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: brand.red,
     backgroundColor: brand.white,
@@ -403,10 +397,6 @@ const styles = StyleSheet.create({
   outlined: { borderColor: '#D8C2BD' },
   caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
   description: { minHeight: 110 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchTexts: { flex: 1 },
-  switchLabel: { color: brand.brown, fontWeight: '600' },
-  hint: { color: brand.grey, fontSize: 13, marginTop: 2 },
   error: { color: brand.red, fontWeight: '600' },
   publish: { marginTop: 4 },
 });

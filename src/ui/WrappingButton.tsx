@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand } from './theme';
+import { brand, minTouch } from './theme';
 
 type Props = {
   label: string;
@@ -32,9 +32,9 @@ export function WrappingButton({ label, onPress, mode = 'outlined', role = 'butt
 const styles = StyleSheet.create({
   button: {
     maxWidth: '100%',
-    minHeight: 40,
+    minHeight: minTouch,
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: minTouch / 2,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
