@@ -1,12 +1,15 @@
 // Paper's text field, with its floating label read once: the field is named by the label, and the
 // label's drawn copies (Paper keeps two, for its colour change) are hidden from assistive technology.
-import { cloneElement, isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Text } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { minTouch } from './theme';
 
-type Props = ComponentProps<typeof PaperTextInput>;
+type PaperProps = ComponentProps<typeof PaperTextInput>;
+/** What a screen may do with a field it holds a ref to. */
+export type FieldHandle = { focus: () => void; blur: () => void };
+type Props = Omit<PaperProps, 'ref'> & { ref?: Ref<FieldHandle> };
 type IconProps = ComponentProps<typeof PaperTextInput.Icon>;
 
 const iconTouch = { width: minTouch, height: minTouch, margin: 0 };
@@ -18,11 +21,13 @@ function pressableIcon(adornment: ReactNode): ReactNode {
   return cloneElement(adornment, { style: [iconTouch, adornment.props.style] });
 }
 
-export function TextInput({ label, accessibilityLabel, left, right, ...field }: Props) {
+export function TextInput({ label, accessibilityLabel, left, right, ref, ...field }: Props) {
   const spoken = typeof label === 'string' ? label : undefined;
   return (
     <PaperTextInput
       {...field}
+      // Paper's own ref type joins two incompatible ones; the field answers both calls.
+      ref={ref as PaperProps['ref']}
       left={pressableIcon(left)}
       right={pressableIcon(right)}
       accessibilityLabel={accessibilityLabel ?? spoken}
