@@ -16,6 +16,7 @@ import {
   type RunningService,
 } from './harness.ts';
 import { drawPhoto } from '../devservice/seed/png.ts';
+import { sampleVideoAd } from '../devservice/seed/seed.ts';
 
 const session = browserSession();
 let page: Page;
@@ -86,6 +87,32 @@ async function assertMenuFits(longEntry: string) {
 async function assertTouchTarget(locator: Locator, name: string) {
   const { width: w, height: h } = await box(locator);
   assert.ok(w >= 48 && h >= 48, `${name} is ${w}×${h}`);
+}
+
+/**
+ * Every control shown that a finger may hit, smaller than 48 × 48: buttons, links, tabs, check
+ * boxes, switches, radios, drop-downs and text fields. Pages kept alive behind the shown one and
+ * what lies under an open dialog are left out, as a finger cannot reach them.
+ */
+async function smallControls(where: string): Promise<string[]> {
+  await page.waitForTimeout(300); // openings and field labels settle
+  const found = await page.evaluate(() => {
+    const kinds =
+      '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="combobox"], button, a[href], input:not([type="hidden"]), textarea, select';
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
+    return [...document.querySelectorAll(kinds)]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true }))
+      .filter((el) => !modal || modal.contains(el) || el.getAttribute('aria-label') === 'Cerrar')
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(({ el, box }) => {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        return `${role} "${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  });
+  return [...new Set(found)].map((line) => `${where}: ${line}`);
 }
 
 describe('layout at phone width', () => {
@@ -238,6 +265,121 @@ describe('layout at phone width', () => {
     await page.mouse.click(centre.x, centre.y);
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await tab('Inicio').getAttribute('aria-selected'), 'true');
+  });
+});
+
+describe('every control is at least 48 by 48', () => {
+  const conversation = () =>
+    (
+      service.db
+        .prepare('SELECT id FROM conversaciones WHERE a_id = 1 OR b_id = 1 ORDER BY id LIMIT 1')
+        .get() as { id: number }
+    ).id;
+
+  async function settle() {
+    await page.waitForLoadState('networkidle').catch(() => {});
+    await page
+      .locator('[role="progressbar"]:not([aria-hidden="true"] *)')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden', timeout: 10_000 })
+      .catch(() => {});
+  }
+
+  it('on the sign-in screen in each of its modes', async () => {
+    const small: string[] = [];
+    await page.goto(apiOrigin);
+    await signIn(page, 'carla@rever.mx', 'rever123');
+    await field(page, 'Código de verificación en dos pasos').waitFor();
+    small.push(...(await smallControls('Entrar')));
+    await button(page, 'Crear cuenta').click();
+    await field(page, 'Tu nombre').waitFor();
+    small.push(...(await smallControls('Crear cuenta')));
+    await button(page, 'Volver a entrar').click();
+    await button(page, 'Olvidé mi contraseña').click();
+    await button(page, 'Enviar código').waitFor();
+    small.push(...(await smallControls('Recuperar contraseña')));
+    assert.deepEqual(small, []);
+  });
+
+  it('on the five tabs, with a municipality on the home and the menus open', async () => {
+    const small: string[] = [];
+    await signInAsAna();
+    await settle();
+    await button(page, 'Municipio: Elige tu municipio').click();
+    await page.getByRole('menuitem', { name: 'Tonalá' }).click();
+    await page.getByRole('dialog', { name: 'Municipio' }).waitFor({ state: 'hidden' });
+    small.push(...(await smallControls('Inicio')));
+    await tab('Mercadito').click();
+    await settle();
+    small.push(...(await smallControls('Mercadito')));
+    await page.getByRole('button', { name: /^Categoría: / }).click();
+    await menu().waitFor();
+    small.push(...(await smallControls('menú de categorías')));
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'hidden' });
+    await tab('Directorio').click();
+    await settle();
+    small.push(...(await smallControls('Directorio')));
+    await page.getByRole('button', { name: 'Colonia: Todas las colonias' }).click();
+    await menu().waitFor();
+    small.push(...(await smallControls('menú de colonias')));
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'hidden' });
+    for (const name of ['Mensajes', 'Más']) {
+      await tab(name).click();
+      await settle();
+      small.push(...(await smallControls(name)));
+    }
+    assert.deepEqual(small, []);
+  });
+
+  it('on the pages pushed above the tabs, with their dialogs', async () => {
+    const small: string[] = [];
+    await signInAsAna();
+    for (const [path, where] of [
+      ['publicar', 'Publicar'],
+      ['favoritos', 'Mis favoritos'],
+      ['lista/emprendedor', 'Emprendedores'],
+      ['lista/servicio', 'Servicios'],
+      ['negocios?startNearMe=false', 'Directorio de negocios'],
+      ['cuenta', 'Mi cuenta'],
+      ['mis-publicaciones', 'Mis publicaciones'],
+      [`chat/${conversation()}`, 'chat'],
+    ]) {
+      await page.goto(`${apiOrigin}/${path}`);
+      await button(page, 'Regresar').waitFor();
+      await settle();
+      small.push(...(await smallControls(where)));
+    }
+    await page.goto(`${apiOrigin}/publicar`);
+    for (const kind of ['Negocio', 'Emprendimiento', 'Servicio']) {
+      const choice = page.getByRole('radio', { name: kind, exact: true });
+      if ((await choice.count()) === 0) continue;
+      await choice.click();
+      await page.waitForTimeout(200);
+      small.push(...(await smallControls(`Publicar ${kind}`)));
+    }
+
+    await page.goto(`${apiOrigin}/anuncio/${sampleVideoAd}`);
+    await button(page, 'Foto 1').waitFor();
+    await settle();
+    small.push(...(await smallControls('anuncio')));
+    await button(page, 'Ver foto 1 de 3').first().click();
+    await page.getByRole('dialog', { name: 'Visor de fotos' }).waitFor();
+    small.push(...(await smallControls('visor de fotos')));
+    await button(page, 'Cerrar').click();
+
+    const { ficha_id: id } = service.db
+      .prepare(
+        "SELECT p.ficha_id FROM productos p JOIN fichas f ON f.id = p.ficha_id WHERE f.tipo = 'emprendedor' ORDER BY p.id LIMIT 1",
+      )
+      .get() as { ficha_id: number };
+    await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
+    await button(page, '¿Qué es la verificación?').waitFor();
+    await settle();
+    small.push(...(await smallControls('ficha')));
+    assert.deepEqual(small, []);
   });
 });
 

@@ -1,7 +1,7 @@
 // Paper's text field, with its floating label read once: the field is named by the label, and the
 // label's drawn copies (Paper keeps two, for its colour change) are hidden from assistive technology.
 import { cloneElement, isValidElement, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { minTouch } from './theme';
@@ -21,13 +21,15 @@ function pressableIcon(adornment: ReactNode): ReactNode {
   return cloneElement(adornment, { style: [iconTouch, adornment.props.style] });
 }
 
-export function TextInput({ label, accessibilityLabel, left, right, ref, ...field }: Props) {
+export function TextInput({ label, accessibilityLabel, left, right, ref, contentStyle, ...field }: Props) {
   const spoken = typeof label === 'string' ? label : undefined;
   return (
     <PaperTextInput
       {...field}
       // Paper's own ref type joins two incompatible ones; the field answers both calls.
       ref={ref as PaperProps['ref']}
+      // Paper's dense fields draw the typing area 40 high: never under the least touch height.
+      contentStyle={[styles.least, contentStyle]}
       left={pressableIcon(left)}
       right={pressableIcon(right)}
       accessibilityLabel={accessibilityLabel ?? spoken}
@@ -35,6 +37,8 @@ export function TextInput({ label, accessibilityLabel, left, right, ref, ...fiel
     />
   );
 }
+
+const styles = StyleSheet.create({ least: { minHeight: minTouch } });
 
 TextInput.Icon = PaperTextInput.Icon;
 TextInput.Affix = PaperTextInput.Affix;
