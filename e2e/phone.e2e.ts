@@ -246,6 +246,29 @@ describe('layout at phone width', () => {
     await service.start();
   });
 
+  it('the message bar stands above the floating "Publicar" in "Mis publicaciones"', async () => {
+    await signInAsAna();
+    await page.goto(`${apiOrigin}/mis-publicaciones`);
+    const options = page.getByRole('button', { name: /^Opciones de / }).first();
+    await options.waitFor();
+    await service.stop();
+    await options.click();
+    await page.getByRole('menuitem', { name: 'Marcar como vendido' }).click();
+    const failure = page
+      .getByText('Sin conexión. Revisa tu internet.', { exact: true })
+      .filter({ visible: true });
+    await failure.waitFor();
+    await page.waitForTimeout(400);
+    const message = await box(failure);
+    const publish = await box(button(page, 'Publicar'));
+    assert.ok(
+      message.y + message.height <= publish.y,
+      `message to ${message.y + message.height}, button from ${publish.y}`,
+    );
+    await shot(page, 'mensaje-sobre-publicar');
+    await service.start();
+  });
+
   it("a dialog's scrim covers the whole screen, tab bar included, and a tap there only closes it", async () => {
     await signInAsAna();
     await page.getByText('Hola, Ana', { exact: true }).waitFor();

@@ -1,7 +1,7 @@
 // "Mis publicaciones": the user's ads and pages, to open, mark as sold, delete, or add to.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Menu, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Text } from 'react-native-paper';
 
 import { PublicationRow } from './PublicationRow';
 import {
@@ -18,6 +18,7 @@ import { serviceClient } from '../service/client';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { useScreenQuery } from '../service/screenQuery';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { FloatingButton } from '../ui/FloatingButton';
 import { Heading } from '../ui/Heading';
 import { ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
@@ -168,14 +169,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         keyExtractor={(item) => item.key}
         contentContainerStyle={styles.list}
       />
-      <FAB
-        icon="plus"
-        label="Publicar"
-        accessibilityLabel="Publicar"
-        onPress={newPublication}
-        color={brand.white}
-        style={styles.fab}
-      />
+      <FloatingButton icon="plus" label="Publicar" onPress={newPublication} />
       <AppDialog
         visible={pending !== null}
         onDismiss={() => setPending(null)}
@@ -210,5 +204,4 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 90 },
   heading: { color: brand.brown, fontWeight: '700', marginTop: 8, marginBottom: 8 },
   confirm: { marginLeft: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.red },
 });
