@@ -147,6 +147,9 @@ describe('layout at phone width', () => {
     await distances.first().waitFor();
     for (const distance of await distances.all()) {
       assert.ok(await shownWhole(distance), `${await distance.textContent()} is cut`);
+      // What is drawn, blanks as the browser keeps them: "Guadalajara · 0.4 km", never "Guadalajara· 0.4 km".
+      const drawn = await distance.evaluate((el) => (el as HTMLElement).innerText);
+      if (drawn.includes('·')) assert.match(drawn, /^\s· \d+\.\d km$/, JSON.stringify(drawn));
       const { x, width: w } = await box(distance);
       assert.ok(x + w <= width);
     }

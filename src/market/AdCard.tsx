@@ -45,7 +45,8 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
             )}
             {distance !== '' && (
               <Text style={styles.place} numberOfLines={1}>
-                {where !== '' ? ` · ${distance}` : distance}
+                {/* A no-break space: a text's leading blank is dropped where it starts a line box. */}
+                {where !== '' ? `\u00a0· ${distance}` : distance}
               </Text>
             )}
           </View>
