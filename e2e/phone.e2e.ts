@@ -217,6 +217,34 @@ describe('layout at phone width', () => {
     await assertTouchTarget(page.getByRole('button', { name: /^Opciones de / }).first(), 'Opciones');
   });
 
+  it("a venture page's verification help stands in one centred row with its badge", async () => {
+    const { id } = service.db
+      .prepare("SELECT id FROM fichas WHERE tipo = 'emprendedor' ORDER BY id LIMIT 1")
+      .get() as {
+      id: number;
+    };
+    await signInAsAna();
+    await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
+    const help = await box(button(page, '¿Qué es la verificación?'));
+    const badge = await box(
+      page
+        .getByText(/^(Verificado|Sin verificar)$/)
+        .filter({ visible: true })
+        .locator('..'),
+    );
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+    assert.ok(
+      Math.abs(middle(help) - middle(badge)) <= 2,
+      `help at ${middle(help)}, badge at ${middle(badge)}`,
+    );
+    assert.ok(help.x >= badge.x + badge.width, 'the help follows the badge');
+    const column = await box(page.getByRole('heading', { level: 1 }).filter({ visible: true }));
+    const centre = (badge.x + help.x + help.width) / 2;
+    const wanted = column.x + column.width / 2;
+    assert.ok(Math.abs(centre - wanted) <= 2, `row centred at ${centre}, the page at ${wanted}`);
+    await shot(page, 'ficha-verificacion');
+  });
+
   it('the message bar stands above the tab bar and above the chat composer', async () => {
     await page.context().clearPermissions();
     await openDirectory();

@@ -3,17 +3,21 @@ import { Text } from 'react-native-paper';
 
 /** "Verificado" on green, or "Sin verificar" on grey. */
 export function VerificationBadge({ verified }: { verified: boolean }) {
+  // The holder keeps the badge as wide as its text in a column, and lets a row centre it.
   return (
-    <View style={[styles.badge, verified ? styles.verified : styles.unverified]}>
-      <Text style={[styles.text, verified ? styles.verifiedText : styles.unverifiedText]}>
-        {verified ? 'Verificado' : 'Sin verificar'}
-      </Text>
+    <View style={styles.holder}>
+      <View style={[styles.badge, verified ? styles.verified : styles.unverified]}>
+        <Text style={[styles.text, verified ? styles.verifiedText : styles.unverifiedText]}>
+          {verified ? 'Verificado' : 'Sin verificar'}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  holder: { flexDirection: 'row' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   verified: { backgroundColor: '#DDF2DF' },
   unverified: { backgroundColor: '#ECE8E6' },
   text: { fontSize: 12, fontWeight: '700' },
