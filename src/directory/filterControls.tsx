@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { neighbourhoodChoices } from './neighbourhoodChoices';
 import { categoryIcon } from '../listing/labels';
 import { loadColonias, loadMunicipios } from '../listing/places';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
@@ -93,15 +94,7 @@ export function PlaceFilters(props: PlaceProps) {
     () => [{ label: 'Todos los municipios', value: '' }, ...municipios.map((m) => ({ label: m, value: m }))],
     [municipios],
   );
-  const coloniaOptions = useMemo<DropdownOption<number | null>[]>(
-    () => [
-      { label: 'Todas las colonias', value: null },
-      ...colonias
-        .filter((c) => municipio === '' || textOf(c.municipio).trim() === municipio)
-        .map((c) => ({ label: textOf(c.nombre), value: intOrZero(c.id) })),
-    ],
-    [colonias, municipio],
-  );
+  const coloniaOptions = useMemo(() => neighbourhoodChoices(colonias, municipio), [colonias, municipio]);
 
   return (
     <View style={styles.places}>

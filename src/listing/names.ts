@@ -3,3 +3,13 @@
 const spanish = new Intl.Collator('es');
 
 export const compareNames = (a: string, b: string): number => spanish.compare(a, b);
+
+/** A name as it reads aloud: no accents, case or extra blanks, so "Lázaro  Cárdenas" reads as "lazaro cardenas". */
+export function nameKey(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
