@@ -123,12 +123,16 @@ describe('layout at phone width', () => {
     for (const dropdown of [municipio, categoria]) assert.ok(await shownWhole(dropdown.getByText(/^Tod/)));
     await shot(page, 'mercadito');
 
+    const widths = async () => [(await box(municipio)).width, (await box(categoria)).width];
+    const before = await widths();
     await categoria.click();
     await menu().waitFor();
     await assertMenuFits('Accesorios y Refacciones de Vehículos');
     await shot(page, 'mercadito-menu-categorias');
     await page.keyboard.press('Escape');
     await menu().waitFor({ state: 'hidden' });
+    // Nothing moves when a menu opens and closes.
+    assert.deepEqual(await widths(), before);
 
     await municipio.click();
     await menu().waitFor();
