@@ -418,6 +418,12 @@ describe('every control is at least 48 by 48', () => {
       await page.waitForTimeout(200);
       small.push(...(await smallControls(`Publicar ${kind}`)));
     }
+    // The switch and its label are one control: a tap on the words flips it.
+    const whatsapp = page.getByRole('switch', { name: 'Mostrar botón de WhatsApp' });
+    await page.getByText('Mostrar botón de WhatsApp', { exact: true }).click();
+    assert.equal(await whatsapp.getAttribute('aria-checked'), 'true');
+    await whatsapp.scrollIntoViewIfNeeded();
+    await shot(page, 'publicar-interruptor-whatsapp');
 
     await page.goto(`${apiOrigin}/anuncio/${sampleVideoAd}`);
     await button(page, 'Foto 1').waitFor();
