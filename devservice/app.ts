@@ -8,7 +8,10 @@ import Fastify, {
 } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { authRoutes } from './authRoutes.ts';
 import { catalogRoutes } from './catalogRoutes.ts';
@@ -27,7 +30,7 @@ import {
 import { marketRoutes } from './marketRoutes.ts';
 import { CodeBook } from './secrets.ts';
 import { isAppNavigation, staticFile, uploadedFile } from './staticFiles.ts';
-import { photoBudgets, removeOrphanPhotos } from './uploads.ts';
+import { answeredWhileArriving, photoBudgets, removeOrphanPhotos } from './uploads.ts';
 import { userByToken } from './users.ts';
 import { BadRequest } from './validate.ts';
 import { windowCounter } from './windows.ts';
@@ -50,6 +53,12 @@ export type ServiceOptions = {
   sessionLifetimeMs?: number;
   /** The clock, for tests. */
   now?: () => number;
+  /** How long a client may take to send a whole request, body included (the app gives up at 30 s). */
+  requestTimeoutMs?: number;
+  /** Connections one client address may hold open at once; more are closed as they arrive. */
+  connectionsPerAddress?: number;
+  /** Where faults of the service itself are written (a full disk), apart from the codes' console. */
+  log?: (line: string) => void;
 };
 
 const updatePath = '/descargas/rever.apk';
@@ -90,10 +99,60 @@ function bearer(req: FastifyRequest): string | null {
   return token.length > 0 && token.length <= 200 ? token : null;
 }
 
+/** What a client that broke HTTP itself is told, in the API's own words, before the connection closes. */
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'La solicitud tardó demasiado. Intenta de nuevo.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'La solicitud es demasiado grande.']
+        : error.code === 'HPE_INVALID_URL' || error.code === 'HPE_INVALID_CONSTANT'
+          ? [400, 'La dirección no es válida.']
+          : [400, 'La solicitud no es válida.'];
+  const body = JSON.stringify({ ok: false, error: message });
+  // A refused upload still arriving has had its answer already.
+  if (socket.writable && !answeredWhileArriving.has(socket)) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Closes a connection that arrives while its address already holds `max` open. */
+function capConnectionsPerAddress(server: http.Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = open.get(address) ?? 0;
+    if (held >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export function buildService(options: ServiceOptions): FastifyInstance {
+  const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Slow bodies (a byte every few seconds) hold a connection and, for an upload, a share of the
+    // storage quota; the server cuts them, checking often enough for the limit to mean something.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(requestTimeoutMs / 4))),
+    },
+    clientErrorHandler: clientError,
     // Errors met before routing (an address whose escapes do not decode) answer as the API does.
     frameworkErrors: (error, _req, reply) => {
       const status =
@@ -105,6 +164,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       void (reply as FastifyReply).code(status).send({ ok: false, error: message });
     },
   });
+  capConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 100);
   const distDir = resolve(options.distDir ?? 'dist');
   const uploadsDir = resolve(options.uploadsDir ?? 'devservice/data/uploads');
   const db = withStatementCache(options.db);
@@ -123,6 +183,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     count,
     usage,
     photoBudget: photoBudgets(db, usage.storedBytes),
+    log: options.log ?? ((line) => process.stderr.write(`${line}\n`)),
     countPublish: (userId) =>
       accountQuota(
         count,

@@ -417,13 +417,20 @@ describe('limits that cannot be bypassed', () => {
 
   it('counts the e-mail and the telephone of one account together', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await guess({ email: 'ana@rever.mx' }, `10.2.0.${i}`)).status).toBe(401);
-      expect((await guess({ telefono: '33 1234 5678' }, `10.2.1.${i}`)).status).toBe(401);
+      expect((await guess({ email: 'ana@rever.mx' }, '10.2.0.1')).status).toBe(401);
+      expect((await guess({ telefono: '33 1234 5678' }, '10.2.0.1')).status).toBe(401);
     }
-    expect((await guess({ telefono: '3312345678' }, '10.2.2.1')).status).toBe(429);
-    expect((await guess({ email: 'ana@rever.mx' }, '10.2.2.2')).status).toBe(429);
+    expect((await guess({ telefono: '3312345678' }, '10.2.0.1')).status).toBe(429);
+    expect((await guess({ email: 'ana@rever.mx' }, '10.2.0.1')).status).toBe(429);
+    // Across addresses, against the account's ceiling, they count together too.
+    await start({ devCode: '123456', authLimits: { accountCeiling: 10 } });
+    for (let i = 0; i < 5; i++) {
+      expect((await guess({ email: 'ana@rever.mx' }, `10.2.1.${i}`)).status).toBe(401);
+      expect((await guess({ telefono: '33 1234 5678' }, `10.2.2.${i}`)).status).toBe(401);
+    }
+    expect((await guess({ email: 'ana@rever.mx' }, '10.2.3.1')).status).toBe(429);
     // Guesses at identifiers nobody has do not count against an account.
-    for (let i = 0; i < 12; i++) await guess({ email: `nadie${i}@rever.mx` }, `10.2.3.${i}`);
+    for (let i = 0; i < 12; i++) await guess({ email: `nadie${i}@rever.mx` }, `10.2.4.${i}`);
     expect((await signIn('beto@rever.mx')).length).toBeGreaterThan(0);
   });
 
@@ -501,7 +508,7 @@ describe('registration', () => {
     expect(again.status).toBe(409);
   });
 
-  it('keeps a pending account’s name and password until the code of the new registration', async () => {
+  it('keeps a pending account’s name and password against a registration with another password', async () => {
     await start({ devCode: undefined });
     await call({
       url: '/api/auth/registro',
@@ -511,7 +518,7 @@ describe('registration', () => {
       url: '/api/auth/registro',
       body: { nombre: 'Intruso', email: 'luis@rever.mx', password: 'zzzzzz' },
     });
-    expect(retaken.body.ok).toBe(true);
+    expect(retaken.status).toBe(409);
     // Still the first password: it is recognised (the account waits for its code), the second is not.
     expect(
       (await call({ url: '/api/auth/login', body: { email: 'luis@rever.mx', password: 'abcdef' } })).status,
@@ -531,16 +538,16 @@ describe('registration', () => {
     ).toBe(401);
   });
 
-  it('applies a re-registration’s name and password once its own code confirms it', async () => {
+  it('takes a changed name and password only once the pending registration has lapsed', async () => {
     await start({ devCode: undefined });
     await call({
       url: '/api/auth/registro',
       body: { nombre: 'Luis', email: 'luis@rever.mx', password: 'abcdef' },
     });
-    await call({
-      url: '/api/auth/registro',
-      body: { nombre: 'Luis B', email: 'luis@rever.mx', password: 'nueva1' },
-    });
+    const changed = { nombre: 'Luis B', email: 'luis@rever.mx', password: 'nueva1' };
+    expect((await call({ url: '/api/auth/registro', body: changed })).status).toBe(409);
+    clock += 15 * 60_000;
+    expect((await call({ url: '/api/auth/registro', body: changed })).body.ok).toBe(true);
     const latest = codesFor('luis@rever.mx').at(-1);
     const confirmed = await call({
       url: '/api/auth/verificar',

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
+import { formMunicipality, formName, formPosition, receiveCounted, type Fields } from './formFields.ts';
 import { packedOnDemand, sendPacked } from './packedReply.ts';
 import {
   contactKind,
@@ -14,7 +15,7 @@ import {
   type Row,
 } from './records.ts';
 import { fold } from './seed/seed.ts';
-import { receivePublication, removeUploadedPhotos } from './uploads.ts';
+import { removeUploadedPhotos } from './uploads.ts';
 import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryInt, queryText } from './validate.ts';
 
@@ -138,37 +139,39 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return pageFor(id, ctx.optionalUser(req)?.id) ? reviews(id) : reply.code(404).send(noPage);
   });
 
-  const counts = oncePerViewer(countWindowMs, ctx.now);
+  const counts = oncePerViewer(ctx.count, countWindowMs);
   app.post('/api/emprendedores/:id/contacto', async (req, reply) => {
     const user = ctx.optionalUser(req);
     const id = idOf(req.params);
-    const row = db.prepare('SELECT usuario_id, doc FROM fichas WHERE id = ?').get(id) as FichaRow | undefined;
-    if (!row) return reply.code(404).send({ ok: false, error: 'No encontramos esta página.' });
+    const row = pageFor(id, user?.id);
+    if (!row) return reply.code(404).send(noPage);
     const sub = contactKind(req.body);
-    if (counts('contacto', id, req, user?.id))
+    if (counts('ficha-contacto', id, req, user?.id))
       recordEvent(db, row.usuario_id, user?.id ?? null, 'contacto', sub, String(parseDoc(row).nombre ?? ''));
     return { ok: true };
   });
 
-  const checkPage = (fields: Map<string, string>) => {
-    const nombre = fields.get('nombre')?.trim() ?? '';
-    if (nombre === '' || nombre.length > 120) throw new BadRequest('Escribe el nombre de tu página.');
+  const checkPage = (fields: Fields) => {
+    const nombre = formName(fields, 'nombre', 'Escribe el nombre de tu página.');
     const tipo = fields.get('tipo') ?? '';
     if (!ventureKinds.has(tipo)) throw new BadRequest('Elige si es negocio, emprendimiento o servicio.');
-    const categoriaId = Number(fields.get('categoria_id') ?? 0) || null;
+    // Sent only when one is chosen; "0" is none, as the app reads a missing id.
+    const categoriaText = fields.get('categoria_id')?.trim() ?? '';
+    if (categoriaText !== '' && !/^\d{1,10}$/.test(categoriaText))
+      throw new BadRequest('La categoría no existe.');
+    const categoriaId = Number(categoriaText);
     const category = categoriaId
       ? (db.prepare('SELECT id, nombre FROM categorias WHERE id = ?').get(categoriaId) as
           { id: number; nombre: string } | undefined)
       : undefined;
     if (categoriaId && !category) throw new BadRequest('La categoría no existe.');
-    return { fields, nombre, tipo, category };
+    const municipio = formMunicipality(ctx, fields);
+    return { fields, nombre, tipo, category, municipio, position: formPosition(fields) };
   };
 
   app.post('/api/emprendedores', async (req, reply) => {
     const user = ctx.requireUser(req);
-    ctx.countPublish(user.id);
-    const rules = { uploadsDir: ctx.uploadsDir, maxFiles: 20, budget: ctx.photoBudget(user.id) };
-    const saved = await receivePublication(req, rules, checkPage, (page, photos, bytes) =>
+    const saved = await receiveCounted(ctx, req, user, 20, checkPage, (page, photos, bytes) =>
       savePage(user, page, photos, bytes),
     );
     return reply.code(201).send({ ok: true, ...saved });
@@ -176,14 +179,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const savePage = (
     user: UserRow,
-    { fields, nombre, tipo, category }: ReturnType<typeof checkPage>,
+    { fields, nombre, tipo, category, municipio, position }: ReturnType<typeof checkPage>,
     photos: string[],
     bytes: number,
   ) => {
-    const municipio = fields.get('municipio')?.trim() ?? '';
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
-    const lat = Number(fields.get('latitud'));
-    const lng = Number(fields.get('longitud'));
     const doc = {
       nombre,
       tipo,
@@ -195,11 +195,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       direccion: fields.get('direccion')?.trim() ?? '',
       whatsapp: (fields.get('whatsapp') ?? '').replace(/\D/g, ''),
       mostrar_whatsapp: fields.get('mostrar_whatsapp') === 'true',
-      latitud: Number.isFinite(lat) ? lat : null,
-      longitud: Number.isFinite(lng) ? lng : null,
-      mapa_lat: Number.isFinite(lat) ? lat : null,
-      mapa_lng: Number.isFinite(lng) ? lng : null,
-      mostrar_mapa: Number.isFinite(lat) && Number.isFinite(lng),
+      latitud: position?.lat ?? null,
+      longitud: position?.lng ?? null,
+      mapa_lat: position?.lat ?? null,
+      mapa_lng: position?.lng ?? null,
+      mostrar_mapa: position !== null,
       creado_en: now,
       miembro_desde: user.creado_en,
       perfil_verificado: user.perfil_verificado === 1,

@@ -2,15 +2,17 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Database } from './db.ts';
 import type { UsageLimits } from './limits.ts';
-import type { CodeBook, PendingRegistration } from './secrets.ts';
+import type { CodeBook } from './secrets.ts';
 import type { PhotoBudget } from './uploads.ts';
 import type { UserRow } from './users.ts';
 import type { WindowCounter } from './windows.ts';
 
 export type ServiceContext = {
   db: Database;
-  codes: CodeBook<PendingRegistration>;
+  codes: CodeBook;
   announce: (line: string) => void;
+  /** Faults of the service itself, for whoever runs it. */
+  log: (line: string) => void;
   /** The signed-in caller; answers 401 otherwise. */
   requireUser: (req: FastifyRequest) => UserRow;
   /** The caller when signed in, for calls that also serve visitors. */
@@ -23,6 +25,6 @@ export type ServiceContext = {
   usage: UsageLimits;
   /** What one upload of the account may still store. */
   photoBudget: (userId: number) => PhotoBudget;
-  /** Refuses a publish past the account's hourly count. */
-  countPublish: (userId: number) => void;
+  /** Counts a publish, refusing one past the account's hourly count; the function it gives uncounts it. */
+  countPublish: (userId: number) => () => void;
 };

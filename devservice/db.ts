@@ -15,7 +15,9 @@ CREATE TABLE IF NOT EXISTS usuarios (
   perfil_verificado INTEGER NOT NULL DEFAULT 0,
   verif_solicitada_en TEXT,
   verif_whatsapp TEXT,
-  creado_en TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
+  creado_en TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  -- When the registration an unconfirmed account waits on was made (or its password last given).
+  registro_ms INTEGER
 );
 CREATE TABLE IF NOT EXISTS sesiones (
   token_hash TEXT PRIMARY KEY,
@@ -87,10 +89,12 @@ CREATE TABLE IF NOT EXISTS mensajes (
 CREATE INDEX IF NOT EXISTS mensajes_conv ON mensajes (conversacion_id, id);
 -- Reaches a conversation's unread messages alone: the list's counts and the mark-as-read.
 CREATE INDEX IF NOT EXISTS mensajes_no_leidos ON mensajes (conversacion_id, autor_id) WHERE leido = 0;
--- Counted windows of the limits on sign-in, codes, publishing and the chat.
+-- Counted windows of the limits on sign-in, codes, publishing and the chat, and of the visits and
+-- contacts counted once per viewer; ended ones are swept through their end time.
 CREATE TABLE IF NOT EXISTS limites (
   clave TEXT PRIMARY KEY, cuenta INTEGER NOT NULL, vence_ms INTEGER NOT NULL
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS limites_vence ON limites (vence_ms);
 CREATE TABLE IF NOT EXISTS fcm_tokens (
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
   token TEXT NOT NULL,
@@ -122,6 +126,8 @@ export function openDatabase(path: string): Database {
   addMissingColumn(db, 'fichas', 'fotos_bytes', 'INTEGER NOT NULL DEFAULT 0');
   // Who opened a conversation; older ones count as opened by both.
   addMissingColumn(db, 'conversaciones', 'creado_por', 'INTEGER');
+  // Older unconfirmed accounts count as waiting on no registration.
+  addMissingColumn(db, 'usuarios', 'registro_ms', 'INTEGER');
   return db;
 }
 

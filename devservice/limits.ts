@@ -1,6 +1,6 @@
 // Limits on the account calls a guesser or a flooder would hammer: sign-in, code requests and code
-// checks, each counted per client address and per account; and the limits on what one signed-in
-// account may publish, store and send.
+// checks, counted per client address and per account; and the limits on what one signed-in account
+// may publish, store and send.
 import type { FastifyRequest } from 'fastify';
 
 import { BadRequest } from './validate.ts';
@@ -9,12 +9,22 @@ import type { WindowCounter } from './windows.ts';
 export type AuthLimits = {
   /** Calls of one kind from one address within the window. */
   perAddress: number;
-  /** Calls of one kind naming one account within the window. */
+  /**
+   * Code requests or checks naming one account within the window; for sign-in, the wrong passwords
+   * one address may send for one account.
+   */
   perAccount: number;
+  /** Wrong passwords for one account from all addresses together within the window. */
+  accountCeiling: number;
   windowMs: number;
 };
 
-export const defaultAuthLimits: AuthLimits = { perAddress: 60, perAccount: 10, windowMs: 15 * 60_000 };
+export const defaultAuthLimits: AuthLimits = {
+  perAddress: 60,
+  perAccount: 10,
+  accountCeiling: 100,
+  windowMs: 15 * 60_000,
+};
 
 export type UsageLimits = {
   /** Ads and pages one account may send for publishing in an hour. */
@@ -42,7 +52,7 @@ export function withDefaults<T extends object>(defaults: T, given: Partial<T> | 
   };
 }
 
-export type LimitGroup = 'entrar' | 'pedir-codigo' | 'revisar-codigo';
+export type CodeGroup = 'pedir-codigo' | 'revisar-codigo';
 
 /**
  * Whom a call names: a known account by its id, so its e-mail and telephone share one count; an
@@ -50,7 +60,16 @@ export type LimitGroup = 'entrar' | 'pedir-codigo' | 'revisar-codigo';
  */
 export type AccountKey = { userId: number } | { unknown: string };
 
-export type AuthLimiter = (group: LimitGroup, req: FastifyRequest, account: AccountKey | null) => void;
+export type AuthLimiter = {
+  /** Counts a code request or check, per address and per account. */
+  codes: (group: CodeGroup, req: FastifyRequest, account: AccountKey) => void;
+  /**
+   * Counts a sign-in as a wrong password until the returned `forgive` says it was right. Wrong ones
+   * lock the account out for the address that sent them, and for everyone at the account's ceiling:
+   * a stranger's guesses from elsewhere do not lock its owner out.
+   */
+  signIn: (req: FastifyRequest, account: AccountKey) => () => void;
+};
 
 const tooMany = 'Demasiados intentos. Espera unos minutos y vuelve a intentar.';
 
@@ -59,17 +78,38 @@ export function authLimiter(count: WindowCounter, limits: AuthLimits): AuthLimit
     const result = count(key, max, limits.windowMs);
     if (!result.allowed) throw new BadRequest(tooMany, 429, result.retryAfterS);
   };
-  return (group, req, account) => {
-    check(`${group}|ip|${req.ip}`, limits.perAddress);
-    if (account === null) return;
-    check(
-      'userId' in account ? `${group}|cuenta|${account.userId}` : `${group}|otra|${account.unknown}`,
-      limits.perAccount,
-    );
+  const whose = (account: AccountKey) =>
+    'userId' in account ? `cuenta|${account.userId}` : `otra|${account.unknown}`;
+  return {
+    codes(group, req, account) {
+      check(`${group}|ip|${req.ip}`, limits.perAddress);
+      check(`${group}|${whose(account)}`, limits.perAccount);
+    },
+    signIn(req, account) {
+      check(`entrar|ip|${req.ip}`, limits.perAddress);
+      const counted: string[] = [];
+      const forgive = () => counted.splice(0).forEach((key) => count.undo(key));
+      for (const [key, max] of [
+        [`entrar|${whose(account)}|ip|${req.ip}`, limits.perAccount],
+        [`entrar|${whose(account)}`, limits.accountCeiling],
+      ] as const) {
+        const result = count(key, max, limits.windowMs);
+        counted.push(key);
+        // A refused call is not a wrong password: what it counted is given back.
+        if (!result.allowed) {
+          forgive();
+          throw new BadRequest(tooMany, 429, result.retryAfterS);
+        }
+      }
+      return forgive;
+    },
   };
 }
 
-/** Counts one use of `what` by an account, refusing with 429 and `message` past `max` in the window. */
+/**
+ * Counts one use of `what` by an account, refusing with 429 and `message` past `max` in the window.
+ * Gives back a function that uncounts it, for a use that did not happen after all.
+ */
 export function accountQuota(
   count: WindowCounter,
   what: string,
@@ -77,7 +117,12 @@ export function accountQuota(
   max: number,
   windowMs: number,
   message: string,
-): void {
-  const result = count(`${what}|cuenta|${userId}`, max, windowMs);
-  if (!result.allowed) throw new BadRequest(message, 429, result.retryAfterS);
+): () => void {
+  const key = `${what}|cuenta|${userId}`;
+  const result = count(key, max, windowMs);
+  if (!result.allowed) {
+    count.undo(key);
+    throw new BadRequest(message, 429, result.retryAfterS);
+  }
+  return () => count.undo(key);
 }

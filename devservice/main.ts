@@ -26,6 +26,7 @@ function wholeSetting(name: string, raw: string | undefined): number | undefined
 const windowMinutes = wholeSetting('REVER_LIMIT_WINDOW_MINUTES', process.env.REVER_LIMIT_WINDOW_MINUTES);
 const sessionDays = wholeSetting('REVER_SESSION_DAYS', process.env.REVER_SESSION_DAYS);
 const storageMb = wholeSetting('REVER_STORAGE_MB_PER_ACCOUNT', process.env.REVER_STORAGE_MB_PER_ACCOUNT);
+const requestSeconds = wholeSetting('REVER_REQUEST_SECONDS', process.env.REVER_REQUEST_SECONDS);
 
 const db = openDatabase(dbPath);
 if (isEmpty(db)) await seedAll(db, uploadsDir, resolve(import.meta.dirname, 'seed', 'colonias-amg.json'));
@@ -38,6 +39,7 @@ const app = buildService({
   authLimits: {
     perAddress: wholeSetting('REVER_LIMIT_PER_ADDRESS', process.env.REVER_LIMIT_PER_ADDRESS),
     perAccount: wholeSetting('REVER_LIMIT_PER_ACCOUNT', process.env.REVER_LIMIT_PER_ACCOUNT),
+    accountCeiling: wholeSetting('REVER_LIMIT_ACCOUNT_CEILING', process.env.REVER_LIMIT_ACCOUNT_CEILING),
     windowMs: windowMinutes === undefined ? undefined : windowMinutes * 60_000,
   },
   usageLimits: {
@@ -50,6 +52,11 @@ const app = buildService({
     ),
   },
   sessionLifetimeMs: sessionDays === undefined ? undefined : sessionDays * 86_400_000,
+  requestTimeoutMs: requestSeconds === undefined ? undefined : requestSeconds * 1000,
+  connectionsPerAddress: wholeSetting(
+    'REVER_CONNECTIONS_PER_ADDRESS',
+    process.env.REVER_CONNECTIONS_PER_ADDRESS,
+  ),
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   uploadsDir,
   announce,

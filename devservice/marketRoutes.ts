@@ -3,6 +3,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from './context.ts';
 import {
+  formMunicipality,
+  formName,
+  formPosition,
+  formPrice,
+  receiveCounted,
+  type Fields,
+} from './formFields.ts';
+import {
   adRecord,
   contactKind,
   countWindowMs,
@@ -13,7 +21,7 @@ import {
   type Row,
 } from './records.ts';
 import { adSubcategories } from './seed/pools.ts';
-import { receivePublication, removeUploadedPhotos } from './uploads.ts';
+import { removeUploadedPhotos } from './uploads.ts';
 import type { UserRow } from './users.ts';
 import { BadRequest, idOf, queryDecimal, queryInt, queryText } from './validate.ts';
 
@@ -46,16 +54,6 @@ export function boundingBox(lat: number, lng: number, radiusKm: number) {
 
 /** The ad category table the app offers. */
 const adCategories = new Set(Object.keys(adSubcategories));
-
-/** A coordinate in decimal degrees within ±`limit`; null when not given. */
-function coordinate(raw: string | undefined, limit: number): number | null {
-  const text = raw?.trim() ?? '';
-  if (text === '') return null;
-  const n = Number(text);
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) || !Number.isFinite(n) || Math.abs(n) > limit)
-    throw new BadRequest('La ubicación no es válida.');
-  return n;
-}
 
 export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -174,7 +172,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
-  const counts = oncePerViewer(countWindowMs, ctx.now);
+  const counts = oncePerViewer(ctx.count, countWindowMs);
   for (const [path, column, ev] of [
     ['/api/anuncios/:id/visita', 'visitas', 'visita'],
     ['/api/anuncios/:id/contacto', 'contactos', 'contacto'],
@@ -184,7 +182,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const row = adById(idOf(req.params));
       if (!row) return reply.code(404).send(notFound);
       const sub = ev === 'contacto' ? contactKind(req.body) : null;
-      if (user?.id !== row.usuario_id && counts(ev, row.id, req, user?.id)) {
+      if (user?.id !== row.usuario_id && counts(`anuncio-${ev}`, row.id, req, user?.id)) {
         db.prepare(`UPDATE anuncios SET ${column} = ${column} + 1 WHERE id = ?`).run(row.id);
         recordEvent(db, row.usuario_id, user?.id ?? null, ev, sub, String(parseDoc(row).titulo ?? ''));
       }
@@ -215,7 +213,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       )
       .run(user.id, row.id);
     // Once per user and ad in a window, so toggling cannot fill the owner's recent activity.
-    if (added.changes > 0 && counts('favorito', row.id, req, user.id))
+    if (added.changes > 0 && counts('anuncio-favorito', row.id, req, user.id))
       recordEvent(db, row.usuario_id, user.id, 'favorito', null, String(parseDoc(row).titulo ?? ''));
     return { ok: true };
   });
@@ -229,35 +227,20 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { ok: true };
   });
 
-  const checkAd = (fields: Map<string, string>) => {
-    const titulo = fields.get('titulo')?.trim() ?? '';
-    if (titulo === '' || titulo.length > 120) throw new BadRequest('Escribe el título de tu anuncio.');
-    const precio = fields.get('precio')?.trim() ?? '';
-    if (!/^\d{1,9}(\.\d{1,2})?$/.test(precio)) throw new BadRequest('Escribe el precio con números.');
-    // Left empty, a place or category is none; given, it must be one the app offers.
-    const municipio = fields.get('municipio')?.trim() ?? '';
-    if (municipio !== '' && !db.prepare('SELECT 1 FROM colonias WHERE municipio = ? LIMIT 1').get(municipio))
-      throw new BadRequest('Elige un municipio de la lista.');
+  const checkAd = (fields: Fields) => {
+    const titulo = formName(fields, 'titulo', 'Escribe el título de tu anuncio.');
+    const precio = formPrice(fields);
+    const municipio = formMunicipality(ctx, fields);
+    // Left empty, the category is none; given, it must be one the app offers.
     const categoria = fields.get('categoria')?.trim() ?? '';
     if (categoria !== '' && !adCategories.has(categoria))
       throw new BadRequest('Elige una categoría de la lista.');
-    const lat = coordinate(fields.get('latitud') ?? fields.get('lat'), 90);
-    const lng = coordinate(fields.get('longitud') ?? fields.get('lng'), 180);
-    return {
-      fields,
-      titulo,
-      precio,
-      municipio,
-      categoria,
-      position: lat !== null && lng !== null ? { lat, lng } : null,
-    };
+    return { fields, titulo, precio, municipio, categoria, position: formPosition(fields) };
   };
 
   app.post('/api/anuncios', async (req, reply) => {
     const user = ctx.requireUser(req);
-    ctx.countPublish(user.id);
-    const rules = { uploadsDir: ctx.uploadsDir, maxFiles: 10, budget: ctx.photoBudget(user.id) };
-    const id = await receivePublication(req, rules, checkAd, (ad, photos, bytes) =>
+    const id = await receiveCounted(ctx, req, user, 10, checkAd, (ad, photos, bytes) =>
       saveAd(user, ad, photos, bytes),
     );
     return reply.code(201).send({ ok: true, id });
@@ -272,7 +255,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const now = new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
     const doc = {
       titulo,
-      precio: Number(precio),
+      precio,
       condicion: fields.get('condicion') === 'nuevo' ? 'nuevo' : 'usado',
       municipio,
       descripcion: fields.get('descripcion')?.trim() ?? '',

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Database } from './db.ts';
 import { BadRequest } from './validate.ts';
+import type { WindowCounter } from './windows.ts';
 
 export type Row = Record<string, unknown> & { id: number; doc: string };
 
@@ -74,23 +75,15 @@ export function contactKind(body: unknown): string {
 
 /**
  * Counts a viewer's visit or contact once per publication in a window, so a loop of posts does not
- * inflate an owner's counters. Viewers are accounts when signed in, else client addresses.
+ * inflate an owner's counters. Viewers are accounts when signed in, else client addresses. The
+ * windows sit in the limits' table, reached by key, so the cost of a call does not grow with them.
  */
 export const countWindowMs = 10 * 60_000;
 
-export function oncePerViewer(windowMs: number, now: () => number) {
-  const seen = new Map<string, number>();
-  return (what: string, id: number, req: FastifyRequest, userId: number | undefined): boolean => {
-    const at = now();
-    if (seen.size > 100_000) {
-      for (const [key, until] of seen) if (until <= at) seen.delete(key);
-    }
-    const key = `${what}|${id}|${userId ?? `ip ${req.ip}`}`;
-    const until = seen.get(key);
-    if (until !== undefined && until > at) return false;
-    seen.set(key, at + windowMs);
-    return true;
-  };
+export function oncePerViewer(count: WindowCounter, windowMs: number) {
+  return (what: string, id: number, req: FastifyRequest, userId: number | undefined): boolean =>
+    count(`visto|${what}|${id}|${userId === undefined ? `ip ${req.ip}` : `cuenta ${userId}`}`, 1, windowMs)
+      .allowed;
 }
 
 /** Haversine distance in km. */

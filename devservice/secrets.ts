@@ -30,9 +30,6 @@ export function tokenHash(token: string): string {
 
 export type CodePurpose = 'registro' | 'recuperar' | 'dos_pasos';
 
-/** What a registration waiting for its code would set on the account. */
-export type PendingRegistration = { nombre: string; passwordHash: string };
-
 export type CodeRules = {
   lifetimeMs: number;
   /** Wrong guesses allowed on a pending code; the last of them spends it. */
@@ -43,24 +40,21 @@ export type CodeRules = {
 
 export const defaultCodeRules: CodeRules = { lifetimeMs: 15 * 60_000, wrongGuesses: 5, resendMs: 60_000 };
 
-/** At most this many registrations wait for their code on one account; older ones drop out. */
-const pendingPerAccount = 3;
-
-type Pending<T> = { code: string; payload: T | undefined };
-type Slot<T> = { pending: Pending<T>[]; expires: number; wrong: number; sentAt: number };
+type Slot = { code: string; expires: number; wrong: number; sentAt: number };
 
 const digest = (code: string) => createHash('sha256').update(code).digest();
 
 /**
  * One-time codes live only in memory: they are announced on the console, never written down.
- * A pending code is kept until it is used, spent by wrong guesses or expired, so asking again
- * (or a stranger asking for someone) does not replace it. A code may carry what it confirms.
+ * One code is pending per purpose and account, kept until it is used, spent by wrong guesses or
+ * expired, so asking again (or a stranger asking for someone) does not replace it. A code confirms
+ * only what the account already holds: it carries nothing of the one who asked for it.
  */
-export class CodeBook<T = unknown> {
-  private readonly slots = new Map<string, Slot<T>>();
+export class CodeBook {
+  private readonly slots = new Map<string, Slot>();
   private readonly fixed: string | undefined;
   private readonly now: () => number;
-  private readonly rules: CodeRules;
+  readonly rules: CodeRules;
 
   constructor(fixed: string | undefined, now: () => number = Date.now, rules: CodeRules = defaultCodeRules) {
     this.fixed = fixed;
@@ -68,7 +62,7 @@ export class CodeBook<T = unknown> {
     this.rules = rules;
   }
 
-  private live(key: string): Slot<T> | undefined {
+  private live(key: string): Slot | undefined {
     const slot = this.slots.get(key);
     if (slot && slot.expires <= this.now()) {
       this.slots.delete(key);
@@ -77,52 +71,40 @@ export class CodeBook<T = unknown> {
     return slot;
   }
 
-  /**
-   * The code to send for `purpose`, or null when the pending one was sent too recently to send again.
-   * Without a payload the pending plain code is reused; a payload always gets a code of its own.
-   */
-  issue(purpose: CodePurpose, userId: number, payload?: T): string | null {
+  /** The code to send for `purpose`: the pending one, or a new one; null when it went out too recently. */
+  issue(purpose: CodePurpose, userId: number): string | null {
     const key = `${purpose}:${userId}`;
     const now = this.now();
-    let slot = this.live(key);
-    if (!slot) {
-      slot = { pending: [], expires: now + this.rules.lifetimeMs, wrong: 0, sentAt: -Infinity };
-      this.slots.set(key, slot);
-    }
-    const reusable = payload === undefined ? slot.pending.find((p) => p.payload === undefined) : undefined;
-    if (reusable) {
-      if (now - slot.sentAt < this.rules.resendMs) return null;
-      slot.sentAt = now;
-      return reusable.code;
+    const pending = this.live(key);
+    if (pending) {
+      if (now - pending.sentAt < this.rules.resendMs) return null;
+      pending.sentAt = now;
+      return pending.code;
     }
     const code = this.fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    slot.pending.push({ code, payload });
-    if (slot.pending.length > pendingPerAccount) slot.pending.shift();
-    slot.sentAt = now;
-    slot.expires = now + this.rules.lifetimeMs;
+    this.slots.set(key, { code, expires: now + this.rules.lifetimeMs, wrong: 0, sentAt: now });
     return code;
   }
 
+  /** Drops the pending code, when what it would confirm has changed. */
+  forget(purpose: CodePurpose, userId: number): void {
+    this.slots.delete(`${purpose}:${userId}`);
+  }
+
   /**
-   * For a right, unexpired code: the code is spent and its payload given back. A wrong guess counts
-   * against the pending code, and the last allowed one spends it.
+   * Whether `code` is the right, unexpired one; a right code is spent. A wrong guess counts against
+   * the pending code, and the last allowed one spends it. Compared in constant time.
    */
-  redeem(purpose: CodePurpose, userId: number, code: string): { payload: T | undefined } | null {
+  redeem(purpose: CodePurpose, userId: number, code: string): boolean {
     const key = `${purpose}:${userId}`;
     const slot = this.live(key);
-    if (!slot) return null;
-    const given = digest(code);
-    // Every pending code is compared, newest first, in constant time.
-    let match: Pending<T> | undefined;
-    for (const pending of [...slot.pending].reverse()) {
-      if (timingSafeEqual(digest(pending.code), given) && !match) match = pending;
-    }
-    if (match) {
+    if (!slot) return false;
+    if (timingSafeEqual(digest(slot.code), digest(code))) {
       this.slots.delete(key);
-      return { payload: match.payload };
+      return true;
     }
     slot.wrong += 1;
     if (slot.wrong >= this.rules.wrongGuesses) this.slots.delete(key);
-    return null;
+    return false;
   }
 }

@@ -9,7 +9,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { Database } from './db.ts';
-import { imageKind, type ImageKind } from './imageHeader.ts';
+import { imageInfo, type ImageInfo } from './imageHeader.ts';
 import { BadRequest } from './validate.ts';
 
 export const maxPhotoBytes = 10 * 1024 * 1024;
@@ -17,6 +17,12 @@ export const maxPhotoBytes = 10 * 1024 * 1024;
 export const maxFieldChars = 20_000;
 
 const overQuota = 'Ya no tienes espacio para más fotos. Borra publicaciones que ya no uses.';
+
+// Larger than a phone camera makes: 50 megapixels is about 200 MB decoded in every browser that
+// shows it; 8,160 × 6,120, a 50-megapixel camera's photo, fits.
+const maxPhotoSide = 10_000;
+const maxPhotoPixels = 50_000_000;
+const tooManyPixels = 'Cada foto puede medir hasta 10,000 píxeles por lado y 50 megapíxeles.';
 
 /** What one upload may still store: the account's stored photos plus every upload it has in flight. */
 export type PhotoBudget = {
@@ -63,10 +69,10 @@ export function photoBudgets(db: Database, limitBytes: number): (userId: number)
   };
 }
 
-async function kindOfFile(path: string, size: number): Promise<ImageKind | null> {
+async function infoOfFile(path: string, size: number): Promise<ImageInfo | null> {
   const file = await open(path, 'r');
   try {
-    return await imageKind(async (offset, length) => {
+    return await imageInfo(async (offset, length) => {
       const buffer = Buffer.alloc(length);
       const { bytesRead } = await file.read(buffer, 0, length, offset);
       return buffer.subarray(0, bytesRead);
@@ -76,7 +82,46 @@ async function kindOfFile(path: string, size: number): Promise<ImageKind | null>
   }
 }
 
-export type UploadRules = { uploadsDir: string; maxFiles: number; budget: PhotoBudget };
+export type UploadRules = {
+  uploadsDir: string;
+  maxFiles: number;
+  budget: PhotoBudget;
+  /** Where a fault of the disk is written. */
+  log: (line: string) => void;
+};
+
+/** Connections whose refused request is still arriving, after its answer. */
+export const answeredWhileArriving = new WeakSet<object>();
+
+/**
+ * Reads and drops what is left of a refused body, so its connection carries the next request
+ * instead of waiting on bytes nobody reads; a body past the form's own limit is cut instead.
+ */
+function discardRest(req: FastifyRequest, limitBytes: number): void {
+  const raw = req.raw;
+  if (raw.complete || raw.destroyed) return;
+  answeredWhileArriving.add(raw.socket);
+  raw.once('end', () => answeredWhileArriving.delete(raw.socket));
+  raw.unpipe();
+  let left = limitBytes;
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) raw.destroy();
+  });
+  raw.resume();
+}
+
+const fileCalls = new Set(['open', 'write', 'close', 'rename', 'mkdir']);
+
+/** A fault of the disk rather than of the form: a full disk, or one that cannot be written. */
+function diskFault(error: unknown, log: (line: string) => void): BadRequest | null {
+  const { code, syscall } = (error ?? {}) as { code?: unknown; syscall?: unknown };
+  if (typeof syscall !== 'string' || !fileCalls.has(syscall) || typeof code !== 'string') return null;
+  log(`No se pudo guardar una foto (${syscall}): ${code} ${(error as Error).message}`);
+  return code === 'ENOSPC' || code === 'EDQUOT'
+    ? new BadRequest('El servicio se quedó sin espacio para fotos. Intenta más tarde.', 507)
+    : new BadRequest('El servicio no pudo guardar las fotos. Intenta más tarde.', 503);
+}
 
 /**
  * Reads a publication form: `check` judges its fields before the first photo is written (the app
@@ -86,7 +131,7 @@ export type UploadRules = { uploadsDir: string; maxFiles: number; budget: PhotoB
  */
 export async function receivePublication<T, R>(
   req: FastifyRequest,
-  { uploadsDir, maxFiles, budget }: UploadRules,
+  { uploadsDir, maxFiles, budget, log }: UploadRules,
   check: (fields: Map<string, string>) => T,
   save: (checked: T, photos: string[], bytes: number) => R,
 ): Promise<R> {
@@ -131,15 +176,19 @@ export async function receivePublication<T, R>(
         });
         await pipeline(part.file, meter, createWriteStream(arriving));
         if (part.file.truncated) throw new BadRequest('Cada foto puede pesar hasta 10 MB.', 413);
-        const kind = await kindOfFile(arriving, size);
-        if (!kind) throw new BadRequest('Una de las fotos no es una imagen JPEG, PNG o WebP.');
-        const final = `${name}.${kind}`;
+        const info = await infoOfFile(arriving, size);
+        if (!info) throw new BadRequest('Una de las fotos no es una imagen JPEG, PNG o WebP.');
+        if (Math.max(info.width, info.height) > maxPhotoSide || info.width * info.height > maxPhotoPixels)
+          throw new BadRequest(tooManyPixels);
+        const final = `${name}.${info.kind}`;
         await rename(arriving, join(dir, final));
         written[written.length - 1] = join(dir, final);
         stored.push(final);
       }
     } catch (error) {
       if (error instanceof BadRequest) throw error;
+      const fault = diskFault(error, log);
+      if (fault) throw fault;
       const code = (error as { code?: string }).code ?? '';
       if (code === 'FST_FILES_LIMIT') throw new BadRequest(`Puedes subir hasta ${maxFiles} fotos.`, 413);
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new BadRequest('Cada foto puede pesar hasta 10 MB.', 413);
@@ -154,6 +203,7 @@ export async function receivePublication<T, R>(
       budget.taken(),
     );
   } catch (error) {
+    discardRest(req, maxFiles * maxPhotoBytes + 2 * 1024 * 1024);
     await discard();
     throw error;
   } finally {

@@ -14,6 +14,7 @@ export type UserRow = {
   verif_solicitada_en: string | null;
   verif_whatsapp: string | null;
   creado_en: string;
+  registro_ms: number | null;
 };
 
 /** The user object the app reads. */

@@ -37,6 +37,24 @@ export function requiredText(body: Body, key: string, max: number, message: stri
   return text;
 }
 
+/**
+ * A name or title as others will see it: control characters and line separators become spaces, and
+ * the marks that reorder text (a right-to-left override makes "gnp.exe" read "exe.png") are dropped.
+ */
+export function shownText(text: string): string {
+  return text
+    .replace(/[\p{Cc}\u2028\u2029]/gu, ' ')
+    .replace(/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '')
+    .trim();
+}
+
+/** A required name, as shown; `message` when nothing is left of it. */
+export function requiredName(body: Body, key: string, max: number, message: string): string {
+  const text = shownText(optionalText(body, key, max));
+  if (text === '') throw new BadRequest(message);
+  return text;
+}
+
 /** A password exactly as typed. */
 export function password(body: Body, min: number): string {
   const value = body.password;

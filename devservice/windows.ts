@@ -5,14 +5,17 @@ import type { Database } from './db.ts';
 export type WindowCount = { allowed: boolean; retryAfterS: number };
 
 /** Counts one call under `key`; allowed while the window holds at most `max` calls. */
-export type WindowCounter = (key: string, max: number, windowMs: number) => WindowCount;
+export type WindowCounter = ((key: string, max: number, windowMs: number) => WindowCount) & {
+  /** Takes one call back from `key`'s live window. */
+  undo: (key: string) => void;
+};
 
-/** Ended windows are removed after this many counts, so the table holds only live ones. */
+/** Ended windows are removed at the first count and after every this many, through their end time. */
 const sweepEvery = 1000;
 
 export function windowCounter(db: Database, now: () => number): WindowCounter {
-  let sinceSweep = 0;
-  return (key, max, windowMs) => {
+  let sinceSweep = sweepEvery - 1;
+  const count = (key: string, max: number, windowMs: number): WindowCount => {
     const at = now();
     if (++sinceSweep >= sweepEvery) {
       sinceSweep = 0;
@@ -30,4 +33,11 @@ export function windowCounter(db: Database, now: () => number): WindowCounter {
       .get(key, at + windowMs, at) as { cuenta: number; vence_ms: number };
     return { allowed: row.cuenta <= max, retryAfterS: Math.max(1, Math.ceil((row.vence_ms - at) / 1000)) };
   };
+  const undo = (key: string) => {
+    db.prepare('UPDATE limites SET cuenta = cuenta - 1 WHERE clave = ? AND cuenta > 0 AND vence_ms > ?').run(
+      key,
+      now(),
+    );
+  };
+  return Object.assign(count, { undo });
 }
