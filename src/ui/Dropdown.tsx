@@ -12,6 +12,7 @@ import {
 import { Menu, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
+import { plainText } from './plainText';
 import { TextInput } from './TextInput';
 import { brand, minTouch } from './theme';
 import { useBackCloses } from './useBackCloses';
@@ -35,14 +36,6 @@ type Props<T> = {
   /** For long lists: a field at the top of the menu, with this label, that narrows the entries. */
   searchLabel?: string;
 };
-
-/** Lower case without accents, so "tlaque" finds "Tlaquepaque" and "jardin" finds "Jardín". */
-function plain(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
 
 const rowHeight = 48;
 /** Space kept between an open menu and the screen's sides. */
@@ -71,9 +64,9 @@ export function Dropdown<T>({
   const { width, height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
   const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
-  const wanted = plain(needle.trim());
+  const wanted = plainText(needle.trim());
   const shownOptions = useMemo(
-    () => (wanted === '' ? options : options.filter((o) => !o.header && plain(o.label).includes(wanted))),
+    () => (wanted === '' ? options : options.filter((o) => !o.header && plainText(o.label).includes(wanted))),
     [options, wanted],
   );
   const shownSelected =
