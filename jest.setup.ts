@@ -25,3 +25,51 @@ require('react-native-reanimated').setUpTests();
 // promise that delivered them, so fake timers need no extra tick.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+
+// `findBy…` and `waitFor` give up after 1 s by default, which a loaded machine can reach while a
+// screen is still settling; their limit, like the tests', is for a hang.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
+// React Native's mock of the native animation module ends every native-driven animation on a timer
+// of its own, 16 ms later and outside any act scope, so what an animation's end sets (a menu's
+// place, a dialog taken away) warned at random. End them at once, within the act that started them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+(nativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
+  (_id: number, _node: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
+    end({ finished: true }),
+);
+
+// Real timers, for two faults of the test set-up alone:
+// - a request a test holds on purpose keeps its time limit pending when the file ends, which kept
+//   the worker alive until jest forced it out: the timers no longer hold the process open;
+// - libraries finish work on timers of their own (a list drawing its next rows, a field's
+//   placeholder, the tab bar after a change), which warned of an update outside act whenever one
+//   fired between a test's steps: a callback that finds no act scope open runs inside one. One
+//   that fires within a scope joins it, as opening a second scope there would close the first,
+//   and one that fires while the testing library waits (act switched off) runs as it is.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const react = require('react') as typeof import('react') & {
+  __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
+};
+const internals = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const inAct =
+  <A extends unknown[]>(callback: (...args: A) => void) =>
+  (...args: A) => {
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    if (internals.actQueue !== null || !acting) callback(...args);
+    else react.act(() => callback(...args));
+  };
+const realSetTimeout = globalThis.setTimeout;
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const timer =
+      typeof callback === 'function'
+        ? realSetTimeout(inAct(callback), ms, ...args)
+        : realSetTimeout(callback, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  realSetTimeout,
+) as typeof setTimeout;

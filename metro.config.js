@@ -32,7 +32,12 @@ if (mtime(subsetFont) < Math.max(mtime(glyphList), mtime(fontScript))) {
   if (made.status !== 0) throw new Error('No se pudo preparar la fuente de íconos (scripts/iconFont.ts).');
 }
 
+// Reanimated checks the worklets version only in development, but its import alone would bring
+// semver and the worklets package.json into every release bundle.
+const devOnlyModules = new Set(['react-native-reanimated/scripts/validate-worklets-version']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && devOnlyModules.has(moduleName)) return { type: 'empty' };
   if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (moduleName === fullFont && context.originModulePath === iconSet) {
     return { type: 'assetFiles', filePaths: [subsetFont] };

@@ -21,6 +21,7 @@ import { openDatabase } from '../devservice/db.ts';
 import { seedAll } from '../devservice/seed/seed.ts';
 import { staticFile } from '../devservice/staticFiles.ts';
 import { launch } from '../e2e/harness.ts';
+import { freePort } from '../scripts/freePort.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'artifacts', 'bench');
@@ -28,14 +29,6 @@ const out = resolve(root, 'artifacts', 'bench');
 const quick = process.env.BENCH_QUICK === '1';
 const runs = quick ? 5 : Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const signedInCount = quick ? 3 : Math.max(10, Number(process.env.BENCH_SIGNED_IN_RUNS ?? 10));
-/** A loopback port nothing listens on now, so benches in two worktrees do not meet. */
-async function freePort(): Promise<number> {
-  const probe = http.createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return port;
-}
 // The build speaks to the service on this port, which then serves both the app and its API.
 const servicePort = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
 const serviceOrigin = `http://127.0.0.1:${servicePort}`;

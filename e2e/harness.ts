@@ -13,8 +13,12 @@ import { buildService } from '../devservice/app.ts';
 import { openDatabase, type Database } from '../devservice/db.ts';
 import { seedAll } from '../devservice/seed/seed.ts';
 import { staticFile } from '../devservice/staticFiles.ts';
+import { freePort } from '../scripts/freePort.ts';
 
-export const apiPort = Number(process.env.E2E_PORT ?? 8797);
+// The web build is made for this port: `E2E_PORT`, else a free one, handed on to the test files
+// through the environment (`e2e/run.ts` starts them).
+export const apiPort = Number(process.env.E2E_PORT ?? 0) || (await freePort());
+process.env.E2E_PORT = String(apiPort);
 export const apiOrigin = `http://127.0.0.1:${apiPort}`;
 export const distDir = resolve(import.meta.dirname, '..', 'artifacts', 'web-e2e');
 export const shotsDir = resolve(import.meta.dirname, '..', 'artifacts', 'e2e');

@@ -1,4 +1,5 @@
-// `npm run test:e2e`: builds the web app for the test service's origin, then runs the browser tests.
+// `npm run test:e2e [file…]`: builds the web app for the test service's origin, then runs the
+// browser tests (all of them, or the files named).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,11 +24,17 @@ const compress = spawnSync(process.execPath, ['scripts/precompress.ts', distDir]
 });
 if (compress.status !== 0) process.exit(compress.status ?? 1);
 
-const files = readdirSync(import.meta.dirname)
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .map((f) => resolve(import.meta.dirname, f));
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const named = process.argv.slice(2).map((f) => resolve(f));
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(import.meta.dirname)
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .map((f) => resolve(import.meta.dirname, f));
+// The test service keeps its data in node:sqlite, still marked experimental on Node 22.
+const run = spawnSync(
+  process.execPath,
+  ['--disable-warning=ExperimentalWarning', '--test', '--test-concurrency=1', ...files],
+  { cwd: root, stdio: 'inherit' },
+);
 process.exit(run.status ?? 1);

@@ -73,4 +73,33 @@ describe('account', () => {
     await waitFor(() => expect(shown).toEqual(['Sin conexión. Revisa tu internet.']));
     expect(Session.getSnapshot().signedIn).toBe(true);
   });
+
+  it.each<[string, string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
+    [
+      'saving the name',
+      'PATCH /api/auth/perfil',
+      async (user) => user.press(screen.getByRole('button', { name: 'Guardar' })),
+      'No se pudo guardar.',
+    ],
+    [
+      'closing every session',
+      'POST /api/auth/cerrar-sesiones',
+      async (user) => {
+        await user.press(screen.getByRole('button', { name: 'Cerrar sesión en todos los dispositivos' }));
+        await user.press(await screen.findByRole('button', { name: 'Cerrar todas' }));
+      },
+      'No se pudieron cerrar las sesiones.',
+    ],
+  ])(
+    '%s refused with an error that is not a text says so, never an empty message',
+    async (_, route, act, text) => {
+      const user = await show({ nombre: 'Ana' }, (s) =>
+        s.on(route, { status: 422, body: { ok: false, error: { campo: 'nombre' } } }),
+      );
+      await act(user);
+      await waitFor(() => expect(shown).toEqual([text]));
+      expect(Session.getSnapshot().signedIn).toBe(true);
+      expect(screen.getByLabelText('Nombre').props.value).toBe('Ana');
+    },
+  );
 });

@@ -1,19 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { popToRoot } from '../navigation/navigator';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, touchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
-import { useMountedRef } from '../ui/useMounted';
 
 function InfoRow({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text: string }) {
   return (
@@ -27,39 +27,37 @@ function InfoRow({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text
 /** "Mi cuenta": the display name, the account's contacts, and signing out on every device. */
 export function AccountScreen() {
   const { user } = useSession();
-  const mounted = useMountedRef();
+  const saving = useAction();
+  const closing = useAction();
   const [name, setName] = useState(() => textOf(user?.nombre));
-  const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
   useBackCloses(confirming, () => setConfirming(false));
   const email = textOf(user?.email);
   const telefono = textOf(user?.telefono);
 
-  async function save() {
+  function save() {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    setSaving(true);
-    const reply = await serviceClient().patch('/api/auth/perfil', { nombre: trimmed });
-    if (!mounted.current) return;
-    setSaving(false);
-    if (reply.ok === true) {
-      Session.updateUser({ nombre: trimmed });
-      showMessage('Guardado.');
-    } else {
-      showMessage(textOf(reply.error));
-    }
+    void saving.send(
+      () => serviceClient().patch('/api/auth/perfil', { nombre: trimmed }),
+      'No se pudo guardar.',
+      () => {
+        Session.updateUser({ nombre: trimmed });
+        showMessage('Guardado.');
+      },
+    );
   }
 
-  async function signOutEverywhere() {
+  function signOutEverywhere() {
     setConfirming(false);
-    const reply = await serviceClient().post('/api/auth/cerrar-sesiones');
-    if (!mounted.current) return;
-    if (reply.ok === true) {
-      popToRoot();
-      await Session.signOut();
-    } else {
-      showMessage(textOf(reply.error));
-    }
+    void closing.send(
+      () => serviceClient().post('/api/auth/cerrar-sesiones'),
+      'No se pudieron cerrar las sesiones.',
+      () => {
+        popToRoot();
+        void Session.signOut();
+      },
+    );
   }
 
   return (
@@ -73,7 +71,7 @@ export function AccountScreen() {
       />
       {email !== '' && <InfoRow icon="email-outline" text={email} />}
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
-      <BusyButton label="Guardar" busy={saving} onPress={save} style={styles.save} />
+      <BusyButton label="Guardar" busy={saving.busy} onPress={save} style={styles.save} />
       <Button
         contentStyle={touchTarget}
         mode="outlined"
@@ -84,24 +82,15 @@ export function AccountScreen() {
       >
         Cerrar sesión en todos los dispositivos
       </Button>
-      <AppDialog
+      <ConfirmDialog
         visible={confirming}
-        onDismiss={() => setConfirming(false)}
-        label="¿Cerrar todas las sesiones?"
-      >
-        <DialogTitle>¿Cerrar todas las sesiones?</DialogTitle>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Se cerrará tu cuenta en todos tus dispositivos, incluido este.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touchTarget} onPress={() => setConfirming(false)}>
-            Cancelar
-          </Button>
-          <Button contentStyle={touchTarget} onPress={signOutEverywhere}>
-            Cerrar todas
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+        title="¿Cerrar todas las sesiones?"
+        text="Se cerrará tu cuenta en todos tus dispositivos, incluido este."
+        cancelLabel="Cancelar"
+        confirmLabel="Cerrar todas"
+        onCancel={() => setConfirming(false)}
+        onConfirm={signOutEverywhere}
+      />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 // One conversation: its messages, refreshed every 3 seconds, and a composer that sends text.
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,15 +11,14 @@ import { draftFor, keepDraft } from './chatDrafts';
 import { isOwnMessage, shownText, sortMessages } from './chatRules';
 import type { RootScreenProps } from '../navigation/routes';
 import { serviceClient } from '../service/client';
-import { intOrZero, recordsFromReply, replyErrorText, textOf, type JsonRecord } from '../service/readers';
+import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
+import { useAction } from '../service/useAction';
 import { uniqueKeys } from '../ui/listKeys';
 import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
-import { showMessage } from '../ui/messages';
 import { brand } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
-import { useMountedRef } from '../ui/useMounted';
 
 const chatPollMs = 3000;
 
@@ -31,7 +30,6 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
   const userId = intOrZero(user?.id);
   const { width } = useWindowDimensions();
   const headerHeight = useHeaderHeight();
-  const mounted = useMountedRef();
   // The poll goes on while the app is in the background; it stops when the chat closes.
   const chat = useScreenQuery(
     ['/api/chat/mensajes', id],
@@ -40,8 +38,7 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
   );
   // A text left unsent in this conversation wins over the opener's suggested first message.
   const [composer, setComposer] = useState(() => draftFor(userId, id) ?? firstMessage ?? '');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const sending = useAction();
   const refresh = chat.refresh;
   // A message ("No se pudo enviar.") shows above the composer, never over the text or its button.
   const [composerHeight, setComposerHeight] = useState(0);
@@ -70,24 +67,20 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
     [bubbleWidth],
   );
 
-  async function send() {
+  function send() {
     const typed = composer;
     const text = typed.trim();
-    if (text === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    const reply = await serviceClient().post('/api/chat/enviar', { convId: id, contenido: text });
-    sendingNow.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (reply.ok === true) {
-      // The field stays editable while sending: keep whatever was typed after the sent text.
-      setComposer((current) => (current.startsWith(typed) ? current.slice(typed.length) : current));
-      // A refetch cancels a poll in flight, so a list sent before this message cannot replace it.
-      void refresh();
-      return;
-    }
-    showMessage(replyErrorText(reply, 'No se pudo enviar.'));
+    if (text === '') return;
+    void sending.send(
+      () => serviceClient().post('/api/chat/enviar', { convId: id, contenido: text }),
+      'No se pudo enviar.',
+      () => {
+        // The field stays editable while sending: keep whatever was typed after the sent text.
+        setComposer((current) => (current.startsWith(typed) ? current.slice(typed.length) : current));
+        // A refetch cancels a poll in flight, so a list sent before this message cannot replace it.
+        void refresh();
+      },
+    );
   }
 
   return (
@@ -121,7 +114,7 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
           )}
         </View>
         <View onLayout={(event) => setComposerHeight(Math.ceil(event.nativeEvent.layout.height))}>
-          <ChatComposer text={composer} onChange={setComposer} onSend={() => void send()} sending={sending} />
+          <ChatComposer text={composer} onChange={setComposer} onSend={send} sending={sending.busy} />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

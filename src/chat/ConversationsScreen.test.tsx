@@ -61,7 +61,7 @@ async function show(setup: (s: FakeService) => void, startOn: 'Inicio' | 'Mensaj
 
 const reply = (...conversaciones: object[]): FakeAnswer => ({ body: { ok: true, conversaciones } });
 const loads = (service: FakeService) => service.sent('GET /api/chat/conversaciones').length;
-const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 /** What the pull-to-refresh control does, found from an element inside the list. */
 function pullDown(inside: { parent: unknown; props: Record<string, unknown> } | null) {
   let node = inside;

@@ -3,20 +3,23 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { filterBusinesses, visibleBusinesses } from './directoryFilter';
-import { categoryLabel, PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { categoryLabel, PlaceFilters, SearchField } from './filterControls';
 import { ListingCard } from './ListingCard';
+import { useCategories } from '../listing/categories';
 import type { Position } from '../listing/geo';
 import { PageNavigator } from '../listing/PageNavigator';
+import { usePaging } from '../listing/paging';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootScreenProps } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useAction } from '../service/useAction';
 import { FilterChip } from '../ui/FilterChip';
 import { uniqueKeys } from '../ui/listKeys';
 import { ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const loadBusinesses = replyQuery((client) => client.get('/api/negocios'));
 
@@ -43,7 +46,7 @@ function Directory({ startNearMe }: Props) {
   const businesses = useScreenQuery(['/api/negocios'], visibleFromService);
   const categories = useCategories(false);
   const { colonias, municipios } = usePlaces();
-  const mounted = useMountedRef();
+  const locating = useAction();
 
   const [search, setSearch] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
@@ -53,54 +56,47 @@ function Directory({ startNearMe }: Props) {
   const [newOnly, setNewOnly] = useState(false);
   const [nearMe, setNearMe] = useState(startNearMe);
   const [position, setPosition] = useState<Position | null>(null);
-  const locating = useRef(false);
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(25);
+  // The whole list is here: a choice goes back to page 1 and filters again, nothing is asked.
+  const paging = usePaging();
+  const { page, pageSize, choose: filter } = paging;
   // A new page starts at its top, not where the last one was left.
   const list = useRef<FlatList<JsonRecord>>(null);
-  function turnTo(next: number) {
-    setPage(next);
+  function toTop() {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }
+  function turnTo(next: number) {
+    paging.turnTo(next);
+    toTop();
+  }
 
+  const locate = locating.run;
   useEffect(() => {
     if (!startNearMe) return;
-    locating.current = true;
-    void currentPosition().then((found) => {
-      locating.current = false;
-      if (!mounted.current) return;
+    void locate(currentPosition, (found) => {
       if (found) setPosition(found);
       else {
         setNearMe(false);
         showMessage('No pudimos obtener tu ubicación.');
       }
     });
-  }, [startNearMe, mounted]);
+  }, [startNearMe, locate]);
 
-  // Every change of filter starts again on page 1.
-  function filter(change: () => void) {
-    change();
-    setPage(1);
-  }
-
-  const toggleNearMe = useCallback(async () => {
+  const toggleNearMe = useCallback(() => {
     if (nearMe) {
       setNearMe(false);
       return;
     }
-    if (locating.current) return;
-    locating.current = true;
-    const found = await currentPosition();
-    locating.current = false;
-    if (!mounted.current) return;
-    if (!found) {
-      showMessage('Activa tu ubicación para ver negocios cerca.');
-      return;
-    }
-    setPosition(found);
-    setNearMe(true);
-    setPage(1);
-  }, [nearMe, mounted]);
+    void locate(currentPosition, (found) => {
+      if (!found) {
+        showMessage('Activa tu ubicación para ver negocios cerca.');
+        return;
+      }
+      filter(() => {
+        setPosition(found);
+        setNearMe(true);
+      });
+    });
+  }, [nearMe, locate, filter]);
 
   const categoryKeys = useMemo(() => uniqueKeys(categories.map((c) => textOf(c.id))), [categories]);
   const all = businesses.data;
@@ -176,7 +172,7 @@ function Directory({ startNearMe }: Props) {
           selected={openNow}
           onPress={() => filter(() => setOpenNow(!openNow))}
         />
-        <FilterChip label="Cerca de ti" selected={nearMe} onPress={() => void toggleNearMe()} />
+        <FilterChip label="Cerca de ti" selected={nearMe} onPress={toggleNearMe} />
         <FilterChip label="Nuevos" selected={newOnly} onPress={() => filter(() => setNewOnly(!newOnly))} />
       </ScrollView>
     </View>
@@ -205,8 +201,8 @@ function Directory({ startNearMe }: Props) {
             pageSize={pageSize}
             onPage={turnTo}
             onPageSize={(size) => {
-              setPageSize(size);
-              turnTo(1);
+              paging.resize(size);
+              toTop();
             }}
           />
         ) : undefined

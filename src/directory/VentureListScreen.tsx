@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pageSlice } from './directoryFilter';
-import { PlaceFilters, SearchField, useCategories, usePlaces } from './filterControls';
+import { PlaceFilters, SearchField } from './filterControls';
 import { ListingCard } from './ListingCard';
 import { ventureQuery } from './ventureQuery';
+import { useCategories } from '../listing/categories';
 import { PageNavigator } from '../listing/PageNavigator';
+import { useLastAnswer, usePaging } from '../listing/paging';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
@@ -40,32 +43,22 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [municipio, setMunicipio] = useState('');
   const [coloniaId, setColoniaId] = useState<number | null>(null);
-  const [page, setPage] = useState(1);
-  const [pageSize, setPageSize] = useState(25);
-  // Counts the choices and searches: the same one again is still a new request (a retry, too).
-  const [requests, setRequests] = useState(0);
+  const paging = usePaging();
+  const { page, pageSize, choose } = paging;
 
   const query = ventureQuery({ tipo, search, categoryId, municipio, coloniaId });
   const ventures = useScreenQuery(
-    ['/api/emprendedores', query, requests],
+    ['/api/emprendedores', query, paging.asked],
     replyQuery((client) => client.get('/api/emprendedores', query)),
   );
-  // The last reply that came: a failed request leaves its records to the page navigator.
-  const [last, setLast] = useState(ventures.data);
-  if (ventures.data !== undefined && ventures.data !== last) setLast(ventures.data);
+  // A failed request leaves the last reply's records to the page navigator.
+  const last = useLastAnswer(ventures.data);
   const all = useMemo(() => (last ? recordsFromReply(last, 'emprendimientos') : []), [last]);
-
-  // Every new request starts on page 1.
-  function load(change: () => void) {
-    change();
-    setPage(1);
-    setRequests((n) => n + 1);
-  }
 
   const { items, hasNext } = pageSlice(all, page, pageSize);
 
   function submitSearch() {
-    load(() => setSearch(typed));
+    choose(() => setSearch(typed));
   }
 
   const header = (
@@ -84,18 +77,18 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
       <PlaceFilters
         categories={categories}
         categoryId={categoryId}
-        onCategory={(id) => load(() => setCategoryId(id))}
+        onCategory={(id) => choose(() => setCategoryId(id))}
         colonias={colonias}
         municipios={municipios}
         municipio={municipio}
         onMunicipio={(name) =>
-          load(() => {
+          choose(() => {
             setMunicipio(name);
             setColoniaId(null);
           })
         }
         coloniaId={coloniaId}
-        onColonia={(id) => load(() => setColoniaId(id))}
+        onColonia={(id) => choose(() => setColoniaId(id))}
       />
     </View>
   );
@@ -110,7 +103,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
       onRetry={() => void ventures.reload()}
       emptyText="Aún no hay publicaciones con esos filtros."
       onRefresh={() => {
-        setPage(1);
+        paging.turnTo(1);
         void ventures.reload();
       }}
       // After a failure the filters stay usable, and so does a pull: either tries again.
@@ -122,11 +115,8 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
             page={page}
             hasNext={hasNext}
             pageSize={pageSize}
-            onPage={setPage}
-            onPageSize={(size) => {
-              setPageSize(size);
-              setPage(1);
-            }}
+            onPage={paging.turnTo}
+            onPageSize={paging.resize}
           />
         ) : undefined
       }

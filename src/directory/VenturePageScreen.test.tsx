@@ -247,7 +247,7 @@ describe('the map', () => {
     const events = await open(venture);
     expect(heading('Ubicación')).toBeTruthy();
     const map = screen.getByRole('link', { name: 'Abrir el mapa' });
-    fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
+    await fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
     const tiles = await within(map).findAllByTestId('map-tile', { includeHiddenElements: true });
     const sources = tiles.map((t) => t.props.source as { uri: string; headers?: object });
     const uris = sources.map((source) => source.uri);
@@ -284,7 +284,7 @@ describe('the map', () => {
   ])('when no tile loads, shows %s in place of the map, and "Ir" still works', async (_, place, text) => {
     const events = await open({ ...venture, direccion: '', colonia_nombre: '', municipio: '', ...place });
     const map = screen.getByRole('link', { name: 'Abrir el mapa' });
-    fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
+    await fireEvent(map, 'layout', { nativeEvent: { layout: { width: 358, height: 200, x: 0, y: 0 } } });
     const tiles = await within(map).findAllByTestId('map-tile', { includeHiddenElements: true });
     expect(within(map).queryByText(text, { includeHiddenElements: true })).toBeNull();
     // One tile failing leaves the rest of the map.

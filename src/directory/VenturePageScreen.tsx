@@ -38,12 +38,12 @@ import {
 } from '../service/readers';
 import { ReplyError, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
+import { useAction } from '../service/useAction';
 import { baseUrl } from '../settings';
-import { AppDialog } from '../ui/AppDialog';
+import { NoticeDialog } from '../ui/ConfirmDialog';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { useBackCloses } from '../ui/useBackCloses';
-import { useMountedRef } from '../ui/useMounted';
 import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
@@ -113,7 +113,7 @@ type PageProps = {
 
 function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: PageProps) {
   const { user } = useSession();
-  const mounted = useMountedRef();
+  const contacting = useAction();
   const [helpShown, setHelpShown] = useState(false);
   useBackCloses(helpShown, () => setHelpShown(false));
   const [product, setProduct] = useState<JsonRecord | null>(null);
@@ -140,13 +140,15 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
       showMessage('No se pudo iniciar el chat.');
       return;
     }
-    void serviceClient().post(`/api/emprendedores/${id}/contacto`, { tipo: 'mensaje' });
-    void openConversation(
-      { navigation, isShown: () => mounted.current },
-      ownerId,
-      nombre,
-      firstMessage ?? 'Hola, vi tu página en Rever: ' + nombre,
-    );
+    void contacting.run(async () => {
+      void serviceClient().post(`/api/emprendedores/${id}/contacto`, { tipo: 'mensaje' });
+      await openConversation(
+        { navigation, isShown: contacting.isShown },
+        ownerId,
+        nombre,
+        firstMessage ?? 'Hola, vi tu página en Rever: ' + nombre,
+      );
+    });
   }
 
   async function share() {
@@ -265,16 +267,11 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
           onAsk={contact}
         />
       )}
-      <AppDialog visible={helpShown} onDismiss={() => setHelpShown(false)} label="Verificación del perfil">
+      <NoticeDialog visible={helpShown} onClose={() => setHelpShown(false)} label="Verificación del perfil">
         <Dialog.Content>
           <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touchTarget} onPress={() => setHelpShown(false)}>
-            Entendido
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+      </NoticeDialog>
     </View>
   );
 }

@@ -1,43 +1,14 @@
-// What the directory and the venture lists share above their cards: the categories and places they
-// load, the search field, and the category, municipality and neighbourhood drop-downs.
+// What the directory and the venture lists share above their cards: the search field, and the
+// category, municipality and neighbourhood drop-downs.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { neighbourhoodChoices } from './neighbourhoodChoices';
 import { categoryIcon } from '../listing/labels';
-import { loadColonias, loadMunicipios } from '../listing/places';
-import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
-import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle } from '../ui/theme';
-
-const noRecords: JsonRecord[] = [];
-const noNames: readonly string[] = [];
-
-/** The categories of services, or those of businesses and ventures; none while loading or failed. */
-export function useCategories(services: boolean): JsonRecord[] {
-  const query = useScreenQuery(
-    ['/api/categorias'],
-    replyQuery((client) => client.get('/api/categorias')),
-  );
-  return useMemo(
-    () =>
-      query.data
-        ? recordsFromReply(query.data, 'categorias').filter(
-            (c) => (textOf(c.tipo) === 'servicio') === services,
-          )
-        : noRecords,
-    [query.data, services],
-  );
-}
-
-/** Every neighbourhood and the municipality names, held for the run once loaded. */
-export function usePlaces(): { colonias: JsonRecord[]; municipios: readonly string[] } {
-  const colonias = useScreenQuery(['/api/colonias', 'colonias'], () => loadColonias());
-  const municipios = useScreenQuery(['/api/colonias', 'municipios'], () => loadMunicipios());
-  return { colonias: colonias.data ?? noRecords, municipios: municipios.data ?? noNames };
-}
 
 /** A category as the lists show it: its emoji, a space, its name. */
 export function categoryLabel(category: JsonRecord): string {

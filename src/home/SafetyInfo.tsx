@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import {
   aboutRever,
@@ -14,10 +14,10 @@ import {
   type SafetyTip,
 } from './safetyData';
 import { openExternal } from '../platform/openExternal';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { NoticeDialog } from '../ui/ConfirmDialog';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
-import { brand, minTouch, touchTarget } from '../ui/theme';
+import { brand, minTouch } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { WrappingButton } from '../ui/WrappingButton';
 
@@ -135,20 +135,19 @@ export function SafetyInfo({
         Un proyecto de <Text style={styles.creditName}>{credit.name}</Text>
       </Text>
 
-      <AppDialog visible={openTip !== null} onDismiss={() => setOpenTip(null)} label={openTip?.title ?? ''}>
-        <DialogTitle>{openTip?.title ?? ''}</DialogTitle>
+      <NoticeDialog
+        visible={openTip !== null}
+        onClose={() => setOpenTip(null)}
+        label={openTip?.title ?? ''}
+        title={openTip?.title ?? ''}
+      >
         <Dialog.ScrollArea style={styles.dialogArea}>
           {/* Focusable, so the long text can be scrolled from the keyboard. */}
           <ScrollView focusable>
             <Text style={styles.dialogText}>{openTip?.text ?? ''}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button contentStyle={touchTarget} onPress={() => setOpenTip(null)}>
-            Entendido
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+      </NoticeDialog>
     </View>
   );
 }

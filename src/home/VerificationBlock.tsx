@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
+import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const numberDigits = 10;
 
@@ -24,31 +24,30 @@ function upToTenDigits(text: string): string {
 /** Verified status, and for the unverified a request for an in-person check through WhatsApp. */
 export function VerificationBlock() {
   const { user } = useSession();
-  const mounted = useMountedRef();
+  const sending = useAction();
   const [rowShown, setRowShown] = useState(false);
-  const [sending, setSending] = useState(false);
   const [message, setMessage] = useState('');
   const [whatsapp, setWhatsapp] = useState(() => textOf(user?.verif_whatsapp));
   const verified = isTruthy(user?.perfil_verificado);
   const requested = textOf(user?.verif_solicitada_en) !== '';
 
-  async function send() {
+  function send() {
+    if (sending.busy) return;
     const digits = whatsapp.replace(/[^0-9]/g, '');
     if (digits.length !== 10) {
       setMessage('Escribe tu WhatsApp de 10 dígitos.');
       return;
     }
-    setSending(true);
     setMessage('');
-    const reply = await serviceClient().post('/api/auth/verificacion', { whatsapp: digits });
-    if (!mounted.current) return;
-    if (reply.ok === true) {
-      Session.updateUser({ verif_solicitada_en: new Date().toISOString(), verif_whatsapp: digits });
-      setMessage('Listo, te contactaremos por WhatsApp para programar tu visita.');
-    } else {
-      setMessage(textOf(reply.error) || 'Error');
-    }
-    setSending(false);
+    void sending.send(
+      () => serviceClient().post('/api/auth/verificacion', { whatsapp: digits }),
+      'Error',
+      () => {
+        Session.updateUser({ verif_solicitada_en: new Date().toISOString(), verif_whatsapp: digits });
+        setMessage('Listo, te contactaremos por WhatsApp para programar tu visita.');
+      },
+      { refused: setMessage },
+    );
   }
 
   return (
@@ -79,7 +78,7 @@ export function VerificationBlock() {
                 value={whatsapp}
                 onChangeText={(text) => setWhatsapp(upToTenDigits(text))}
               />
-              <BusyButton label="Enviar" busy={sending} onPress={send} style={styles.send} />
+              <BusyButton label="Enviar" busy={sending.busy} onPress={send} style={styles.send} />
             </View>
           )}
         </>

@@ -35,13 +35,13 @@ import {
 } from '../service/readers';
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
+import { useAction } from '../service/useAction';
 import { buttonIcon } from '../ui/buttonIcon';
 import { Heading } from '../ui/Heading';
 import { IconButton } from '../ui/IconButton';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);
@@ -57,7 +57,8 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     { enabled: loaded },
   );
   const { user } = useSession();
-  const shown = useMountedRef();
+  const starring = useAction();
+  const contacting = useAction();
   const counted = useRef(false);
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
@@ -95,14 +96,13 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
   const sellerAds = related.data ? recordsFromReply(related.data, 'vendedor') : [];
   const similarAds = related.data ? recordsFromReply(related.data, 'parecidos') : [];
 
-  async function toggleFavourite() {
+  function toggleFavourite() {
     const favouritePath = `/api/anuncio-favoritos/${segment}`;
-    const reply = isFav
-      ? await serviceClient().delete(favouritePath)
-      : await serviceClient().post(favouritePath);
-    if (!shown.current) return;
-    if (reply.ok === true) setFavourite(!isFav);
-    else showMessage(textOf(reply.error));
+    void starring.send(
+      () => (isFav ? serviceClient().delete(favouritePath) : serviceClient().post(favouritePath)),
+      isFav ? 'No se pudo quitar de favoritos.' : 'No se pudo guardar en favoritos.',
+      () => setFavourite(!isFav),
+    );
   }
 
   function contactSeller() {
@@ -111,8 +111,10 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       showMessage('No se pudo iniciar el chat con el vendedor.');
       return;
     }
-    void serviceClient().post(`${path}/contacto`, { tipo: 'mensaje' });
-    void openConversation({ navigation, isShown: () => shown.current }, seller, chatName(ad), greeting);
+    void contacting.run(async () => {
+      void serviceClient().post(`${path}/contacto`, { tipo: 'mensaje' });
+      await openConversation({ navigation, isShown: contacting.isShown }, seller, chatName(ad), greeting);
+    });
   }
 
   const openAd = (other: JsonRecord) =>
@@ -123,7 +125,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       icon={isFav ? 'star' : 'star-outline'}
       label={isFav ? 'Quitar de favoritos' : 'Guardar en favoritos'}
       selected={isFav}
-      onPress={() => void toggleFavourite()}
+      onPress={toggleFavourite}
       size={26}
       color={isFav ? '#F2A900' : brand.brown}
       style={styles.star}

@@ -1,6 +1,6 @@
 // The Mercadito: one page of ads at a time, asked of the service with the filters chosen.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,89 +8,76 @@ import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
 import { feedQuery, type FeedFilters } from './feedQuery';
 import { PageNavigator } from '../listing/PageNavigator';
-import { loadMunicipios } from '../listing/places';
+import { useLastAnswer, usePaging } from '../listing/paging';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootParams } from '../navigation/routes';
 import { currentPosition } from '../platform/location';
-import { useLoadsHeld } from '../service/loadOrder';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useAction } from '../service/useAction';
 import { buttonIcon } from '../ui/buttonIcon';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const toOptions = (choices: Choice[]): DropdownOption<string>[] =>
   choices.map((c) => ({ label: c.label, value: c.value, header: !c.enabled }));
 
 const categoryOptions = toOptions(categoryChoices('Todas las categorías'));
 
-const firstFilters: FeedFilters = {
-  municipioFilter: allMunicipalities,
-  category: '',
-  position: null,
-  page: 1,
-  pageSize: 25,
-};
+type Choices = Omit<FeedFilters, 'page' | 'pageSize'>;
+
+const firstChoices: Choices = { municipioFilter: allMunicipalities, category: '', position: null };
 
 export function AdsFeedScreen() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const [municipios, setMunicipios] = useState<readonly string[]>([]);
-  const [filters, setFilters] = useState(firstFilters);
-  // Counts the picks: the same entry chosen again is still a new load.
-  const [picks, setPicks] = useState(0);
+  const { municipios } = usePlaces();
+  const [choices, setChoices] = useState(firstChoices);
+  const paging = usePaging();
+  const { page, pageSize } = paging;
   // The last municipality choice wins, even over a position still being taken for an earlier one.
-  const choice = useRef(0);
-  const shown = useMountedRef();
-  const held = useLoadsHeld();
+  const locating = useAction({ latest: true });
 
-  useEffect(() => {
-    if (held) return;
-    void loadMunicipios().then((list) => {
-      if (shown.current) setMunicipios(list);
-    });
-  }, [shown, held]);
-
-  // The key carries every filter, the page and the pick, so the list only ever shows the answer
-  // to the last choice: a late reply for an earlier one belongs to another key.
-  const query = feedQuery(filters);
+  // The key carries every filter, the page and the count of choices, so the list only ever shows
+  // the answer to the last choice: a late reply for an earlier one belongs to another key.
+  const query = feedQuery({ ...choices, page, pageSize });
   const feed = useScreenQuery(
-    ['/api/anuncios', query, picks],
+    ['/api/anuncios', query, paging.asked],
     replyQuery((client) => client.get('/api/anuncios', query)),
   );
   const ads = feed.data ? recordsFromReply(feed.data, 'anuncios') : [];
   const hasMore = feed.data?.hay_mas === true;
 
-  // A failed page keeps the previous page's state, which decides whether the navigator stays.
-  const [previous, setPrevious] = useState({ count: 0, hasMore: false });
-  if (feed.state === 'ready' && (previous.count !== ads.length || previous.hasMore !== hasMore))
-    setPrevious({ count: ads.length, hasMore });
+  // A failed page keeps the last page's state, which decides whether the navigator stays.
+  const last = useLastAnswer(feed.data);
+  const lastCount = feed.state === 'failed' && last ? recordsFromReply(last, 'anuncios').length : 0;
+  const lastHasMore = last?.hay_mas === true;
   const navigatorShown =
     feed.state === 'ready'
-      ? filters.page >= 2 || hasMore || ads.length > 0
-      : feed.state === 'failed' && (filters.page >= 2 || previous.hasMore || previous.count > 0);
+      ? page >= 2 || hasMore || ads.length > 0
+      : feed.state === 'failed' && (page >= 2 || lastHasMore || lastCount > 0);
   // A failed page leaves the last reply's word on a further page standing.
-  const hasNext = feed.state === 'ready' ? hasMore : previous.hasMore;
+  const hasNext = feed.state === 'ready' ? hasMore : lastHasMore;
 
-  function chosen(change: (f: FeedFilters) => FeedFilters) {
-    setFilters(change);
-    setPicks((n) => n + 1);
+  function choose(change: (c: Choices) => Choices) {
+    paging.choose(() => setChoices(change));
   }
 
-  async function chooseMunicipio(value: string) {
-    const mine = ++choice.current;
+  function chooseMunicipio(value: string) {
     if (value !== nearMe) {
-      chosen((f) => ({ ...f, municipioFilter: value, page: 1 }));
+      // A position still being taken for an earlier choice no longer counts.
+      locating.drop();
+      choose((c) => ({ ...c, municipioFilter: value }));
       return;
     }
-    const position = await currentPosition();
-    if (!shown.current || mine !== choice.current) return;
-    if (!position) {
-      showMessage('Activa tu ubicación para ver publicaciones cerca.');
-      return;
-    }
-    chosen((f) => ({ ...f, municipioFilter: nearMe, position, page: 1 }));
+    void locating.run(currentPosition, (position) => {
+      if (!position) {
+        showMessage('Activa tu ubicación para ver publicaciones cerca.');
+        return;
+      }
+      choose((c) => ({ ...c, municipioFilter: nearMe, position }));
+    });
   }
 
   const header = (
@@ -111,16 +98,16 @@ export function AdsFeedScreen() {
       <View style={styles.filters}>
         <Dropdown
           label="Municipio"
-          value={filters.municipioFilter}
+          value={choices.municipioFilter}
           options={toOptions(municipalityChoices(municipios))}
-          onChange={(value) => void chooseMunicipio(value)}
+          onChange={chooseMunicipio}
           style={styles.filter}
         />
         <Dropdown
           label="Categoría"
-          value={filters.category}
+          value={choices.category}
           options={categoryOptions}
-          onChange={(value) => chosen((f) => ({ ...f, category: value ?? '', page: 1 }))}
+          onChange={(value) => choose((c) => ({ ...c, category: value ?? '' }))}
           style={styles.filter}
         />
       </View>
@@ -147,11 +134,11 @@ export function AdsFeedScreen() {
       ListFooterComponent={
         navigatorShown ? (
           <PageNavigator
-            page={filters.page}
+            page={page}
             hasNext={hasNext}
-            pageSize={filters.pageSize}
-            onPage={(page) => setFilters((f) => ({ ...f, page }))}
-            onPageSize={(pageSize) => chosen((f) => ({ ...f, pageSize, page: 1 }))}
+            pageSize={pageSize}
+            onPage={paging.turnTo}
+            onPageSize={(size) => paging.choose(() => paging.resize(size))}
           />
         ) : undefined
       }

@@ -77,15 +77,15 @@ describe('favourites', () => {
     expect(service.sent('GET /api/anuncio-favoritos')).toHaveLength(2);
   });
 
-  it('a refused removal keeps the entry and shows the reply’s error', async () => {
+  it.each<[string, unknown, string]>([
+    ['the reply’s error', 'No se pudo quitar.', 'No se pudo quitar.'],
+    ['its own text for an error that is not a text', { campo: 'id' }, 'No se pudo quitar de favoritos.'],
+  ])('a refused removal keeps the entry and shows %s', async (_, error, text) => {
     const user = await show([list(bici)], (s) =>
-      s.on('DELETE /api/anuncio-favoritos/12', {
-        status: 500,
-        body: { ok: false, error: 'No se pudo quitar.' },
-      }),
+      s.on('DELETE /api/anuncio-favoritos/12', { status: 500, body: { ok: false, error } }),
     );
     await user.press(await screen.findByRole('button', { name: 'Quitar Bicicleta de favoritos' }));
-    await waitFor(() => expect(shown).toEqual(['No se pudo quitar.']));
+    await waitFor(() => expect(shown).toEqual([text]));
     expect(screen.getByText('Bicicleta')).toBeTruthy();
     expect(service.sent('GET /api/anuncio-favoritos')).toHaveLength(1);
   });

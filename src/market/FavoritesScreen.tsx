@@ -16,10 +16,9 @@ import {
   type JsonRecord,
 } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { useAction } from '../service/useAction';
 import { ListState } from '../ui/ListState';
-import { showMessage } from '../ui/messages';
 import { brand, iconTouchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const path = '/api/anuncio-favoritos';
 
@@ -29,14 +28,17 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
     replyQuery((client) => client.get(path)),
   );
   const entries = favourites.data ? recordsFromReply(favourites.data) : [];
-  const shown = useMountedRef();
+  const removing = useAction();
   const reload = favourites.reload;
 
-  async function remove(entry: JsonRecord) {
-    const reply = await serviceClient().delete(`${path}/${idSegment(favouriteId(entry))}`);
-    if (!shown.current) return;
-    if (reply.ok === true) void reload();
-    else showMessage(textOf(reply.error));
+  function remove(entry: JsonRecord) {
+    const address = `${path}/${idSegment(favouriteId(entry))}`;
+    void removing.send(
+      () => serviceClient().delete(address),
+      'No se pudo quitar de favoritos.',
+      () => void reload(),
+      { key: address },
+    );
   }
 
   return (
@@ -66,7 +68,7 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
                 iconColor={brand.red}
                 accessibilityLabel={`Quitar ${title} de favoritos`}
                 style={iconTouchTarget}
-                onPress={() => void remove(item)}
+                onPress={() => remove(item)}
               />
             }
           />

@@ -119,12 +119,15 @@ describe('my publications', () => {
     expect(loads()).toHaveLength(4);
   });
 
-  it('a refused sale mark shows the reply and leaves the lists as they were', async () => {
+  it.each<[string, unknown, string]>([
+    ['the reply', 'No es tuyo.', 'No es tuyo.'],
+    ['its own text for an error that is not a text', { campo: 'vendido' }, 'No se pudo marcar como vendido.'],
+  ])('a refused sale mark shows %s and leaves the lists as they were', async (_, error, text) => {
     const user = await open();
-    service.on('PATCH /api/anuncios/17/vendido', { status: 403, body: { ok: false, error: 'No es tuyo.' } });
+    service.on('PATCH /api/anuncios/17/vendido', { status: 403, body: { ok: false, error } });
     await user.press(await screen.findByRole('button', { name: 'Opciones de Bici rodada 26' }));
     await user.press(await screen.findByText('Marcar como vendido'));
-    await waitFor(() => expect(messages).toEqual(['No es tuyo.']));
+    await waitFor(() => expect(messages).toEqual([text]));
     expect(screen.getByText('$1,500')).toBeTruthy();
     expect(loads()).toHaveLength(2);
   });

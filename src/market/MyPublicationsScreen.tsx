@@ -1,7 +1,7 @@
 // "Mis publicaciones": the user's ads and pages, to open, mark as sold, delete, or add to.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Text } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import { PublicationRow } from './PublicationRow';
 import {
@@ -17,14 +17,13 @@ import type { RootScreenProps } from '../navigation/routes';
 import { serviceClient } from '../service/client';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { useScreenQuery } from '../service/screenQuery';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { useAction } from '../service/useAction';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { FloatingButton } from '../ui/FloatingButton';
 import { Heading } from '../ui/Heading';
 import { ListState } from '../ui/ListState';
-import { showMessage } from '../ui/messages';
-import { brand, iconTouchTarget, touchTarget } from '../ui/theme';
+import { brand, iconTouchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
-import { useMountedRef } from '../ui/useMounted';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Kind = 'ad' | 'page';
@@ -79,7 +78,7 @@ function RowMenu({ title, entries }: { title: string; entries: { label: string; 
 }
 
 export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublications'>) {
-  const mounted = useMountedRef();
+  const changing = useAction();
   const lists = useScreenQuery(['/api/anuncios/mios', '/api/emprendedores/mios'], () =>
     loadPublications(serviceClient()),
   );
@@ -88,22 +87,27 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
   useBackCloses(pending !== null, () => setPending(null));
   const reloadOnReturn = useReloadOnReturn(refresh);
 
-  async function change(request: Promise<{ ok: unknown; error?: unknown }>) {
-    const reply = await request;
-    if (!mounted.current) return;
-    if (reply.ok === true) void reload();
-    else showMessage(textOf(reply.error));
-  }
-
+  // One change at a time for each publication; another one's may go on meanwhile.
   function markSold(ad: JsonRecord) {
-    void change(serviceClient().patch(`${recordPath(basePath.ad, ad)}/vendido`));
+    const path = recordPath(basePath.ad, ad);
+    void changing.send(
+      () => serviceClient().patch(`${path}/vendido`),
+      'No se pudo marcar como vendido.',
+      () => void reload(),
+      { key: path },
+    );
   }
 
   function confirmDeletion() {
     if (!pending) return;
     const path = recordPath(basePath[pending.kind], pending.record);
     setPending(null);
-    void change(serviceClient().delete(path));
+    void changing.send(
+      () => serviceClient().delete(path),
+      'No se pudo eliminar.',
+      () => void reload(),
+      { key: path },
+    );
   }
 
   function newPublication() {
@@ -170,31 +174,15 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         contentContainerStyle={styles.list}
       />
       <FloatingButton icon="plus" label="Publicar" onPress={newPublication} />
-      <AppDialog
+      <ConfirmDialog
         visible={pending !== null}
-        onDismiss={() => setPending(null)}
-        label={pending ? deletionTitle(pending.title) : ''}
-      >
-        <DialogTitle>{pending ? deletionTitle(pending.title) : ''}</DialogTitle>
-        <Dialog.Content>
-          <Text variant="bodyMedium">Esta acción no se puede deshacer.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={touchTarget} onPress={() => setPending(null)} textColor={brand.brown}>
-            Cancelar
-          </Button>
-          <Button
-            contentStyle={touchTarget}
-            mode="contained"
-            onPress={confirmDeletion}
-            buttonColor={brand.red}
-            textColor={brand.white}
-            style={styles.confirm}
-          >
-            Eliminar
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+        title={pending ? deletionTitle(pending.title) : ''}
+        text="Esta acción no se puede deshacer."
+        cancelLabel="Cancelar"
+        confirmLabel="Eliminar"
+        onCancel={() => setPending(null)}
+        onConfirm={confirmDeletion}
+      />
     </View>
   );
 }
@@ -203,5 +191,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   list: { padding: 16, paddingBottom: 90 },
   heading: { color: brand.brown, fontWeight: '700', marginTop: 8, marginBottom: 8 },
-  confirm: { marginLeft: 8 },
 });

@@ -2,9 +2,9 @@
 // Everything typed and chosen stays on the screen until the service takes it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
@@ -24,30 +24,21 @@ import {
   type PublishForm,
   type PublishKind,
 } from './publishFields';
-import { loadMunicipios } from '../listing/places';
+import { useAllCategories } from '../listing/categories';
+import { usePlaces } from '../listing/usePlaces';
 import type { RootScreenProps } from '../navigation/routes';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { currentPosition } from '../platform/location';
 import { serviceClient } from '../service/client';
-import { recordsFromReply, replyErrorText, type JsonRecord } from '../service/readers';
-import { useScreenQuery } from '../service/screenQuery';
-import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, iconTouchTarget, minTouch, touchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
-import { useMountedRef } from '../ui/useMounted';
-
-type Choices = { municipios: readonly string[]; categories: JsonRecord[] };
-
-async function loadChoices(): Promise<Choices> {
-  const municipios = await loadMunicipios();
-  const reply = await serviceClient().get('/api/categorias');
-  return { municipios, categories: reply.ok === true ? recordsFromReply(reply, 'categorias') : [] };
-}
 
 const adCategoryOptions: DropdownOption<string>[] = categoryChoices().map((c) => ({
   label: c.label,
@@ -71,14 +62,14 @@ function Labelled<T>(props: Parameters<typeof Dropdown<T>>[0]) {
 }
 
 export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>) {
-  const mounted = useMountedRef();
+  const sending = useAction();
+  const picking = useAction();
+  const locating = useAction();
   const [form, setForm] = useState<PublishForm>(() => emptyForm(kindOf(route.params?.kind)));
   const [photos, setPhotos] = useState<string[]>([]);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-  const choices = useScreenQuery(['/api/categorias', 'publicar'], loadChoices).data;
-  const municipios = choices?.municipios;
+  const { municipios } = usePlaces();
+  const categories = useAllCategories();
   const kind = publishKinds[form.kind];
   const full = photos.length >= kind.photoLimit;
   const tooMany = tooManyPhotosText(photos.length, form.kind);
@@ -96,7 +87,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
   }, [published, navigation]);
 
   // The first municipality stands chosen once the list is in, until the user picks another.
-  const current: PublishForm = { ...form, municipio: form.municipio ?? municipios?.[0] ?? null };
+  const current: PublishForm = { ...form, municipio: form.municipio ?? municipios[0] ?? null };
 
   const set = (patch: Partial<PublishForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -105,21 +96,21 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
     set({ kind: next, categoryId: null });
   }
 
-  async function addPhotos(pick: () => Promise<string[]>) {
-    const added = await pick();
-    if (!mounted.current || added.length === 0) return;
-    setPhotos((p) => keptPhotos(p, added, form.kind));
+  function addPhotos(pick: () => Promise<string[]>) {
+    void picking.run(pick, (added) => {
+      if (added.length > 0) setPhotos((p) => keptPhotos(p, added, form.kind));
+    });
   }
 
-  async function locate() {
-    const position = await currentPosition();
-    if (!mounted.current) return;
-    if (position) set({ position });
-    else showMessage('No pudimos obtener tu ubicación. Revisa el permiso.');
+  function locate() {
+    void locating.run(currentPosition, (position) => {
+      if (position) set({ position });
+      else showMessage('No pudimos obtener tu ubicación. Revisa el permiso.');
+    });
   }
 
-  async function publish() {
-    if (inFlight.current) return;
+  function publish() {
+    if (sending.busy) return;
     if (tooMany !== null) {
       setHeldBack(true);
       setError(null);
@@ -130,23 +121,16 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       setError(missing);
       return;
     }
-    inFlight.current = true;
-    setSending(true);
     setError(null);
-    const reply = await serviceClient().postMultipart(
-      kind.path,
-      Object.fromEntries(publishFields(current)),
-      photos,
+    void sending.send(
+      () => serviceClient().postMultipart(kind.path, Object.fromEntries(publishFields(current)), photos),
+      'No se pudo publicar.',
+      () => {
+        showMessage('¡Publicado!');
+        setPublished(true);
+      },
+      { refused: setError },
     );
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (reply.ok === true) {
-      showMessage('¡Publicado!');
-      setPublished(true);
-    } else {
-      setError(replyErrorText(reply, 'No se pudo publicar.'));
-    }
   }
 
   function input(name: FormInput) {
@@ -201,7 +185,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
             key={name}
             label="Categoría (opcional)"
             value={form.categoryId}
-            options={pageCategoryChoices(choices?.categories ?? [], form.kind)}
+            options={pageCategoryChoices(categories, form.kind)}
             onChange={(value) => set({ categoryId: value })}
           />
         );
@@ -226,7 +210,7 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
             key={name}
             label="Municipio"
             value={current.municipio}
-            options={(municipios ?? []).map((m) => ({ label: m, value: m }))}
+            options={municipios.map((m) => ({ label: m, value: m }))}
             onChange={(value) => set({ municipio: value })}
           />
         );
@@ -348,29 +332,18 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
           {errorShown}
         </Text>
       )}
-      <BusyButton label="Publicar" busy={sending} onPress={publish} style={styles.publish} />
-      <AppDialog
+      <BusyButton label="Publicar" busy={sending.busy} onPress={publish} style={styles.publish} />
+      <ConfirmDialog
         visible={leaving !== null}
-        onDismiss={() => setLeaving(null)}
-        label="¿Descartar la publicación?"
-      >
-        <DialogTitle>¿Descartar la publicación?</DialogTitle>
-        <Dialog.Actions>
-          <Button onPress={() => setLeaving(null)} textColor={brand.brown} contentStyle={touchTarget}>
-            Seguir editando
-          </Button>
-          <Button
-            onPress={() => {
-              if (leaving) navigation.dispatch(leaving);
-              setLeaving(null);
-            }}
-            textColor={brand.red}
-            contentStyle={touchTarget}
-          >
-            Descartar
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+        title="¿Descartar la publicación?"
+        cancelLabel="Seguir editando"
+        confirmLabel="Descartar"
+        onCancel={() => setLeaving(null)}
+        onConfirm={() => {
+          if (leaving) navigation.dispatch(leaving);
+          setLeaving(null);
+        }}
+      />
     </ScrollView>
   );
 }

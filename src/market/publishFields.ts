@@ -1,5 +1,6 @@
 // What the publish form asks for and sends, by kind: the inputs in screen order, the required
 // fields in the order they are checked, and the form fields of the upload in the service's order.
+import { categoriesFor } from '../listing/categories';
 import type { Position } from '../listing/geo';
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 
@@ -167,8 +168,8 @@ export function pageCategoryChoices(
   categories: readonly JsonRecord[],
   kind: PublishKind,
 ): { label: string; value: number }[] {
-  const wantServices = kind === 3;
-  return categories
-    .filter((c) => (textOf(c.tipo) === 'servicio') === wantServices)
-    .map((c) => ({ label: textOf(c.nombre), value: intOrZero(c.id) }));
+  return categoriesFor(categories, kind === 3).map((c) => ({
+    label: textOf(c.nombre),
+    value: intOrZero(c.id),
+  }));
 }

@@ -53,7 +53,7 @@ describe('photo viewer', () => {
     await renderScreen(<PhotoViewer url="https://x/a.png" blurred={blurred} onClose={onClose} />);
     const [picture] = screen.root?.queryAll((i) => i.type.endsWith('ExpoImage')) ?? [];
     expect(picture.props.blurRadius).toBe(blur);
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,8 +5,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { renderScreen } from '../testing/render';
 import { BottomSheet } from '../ui/BottomSheet';
 
-// The gesture views' bundle arrives when the test lets it. One test: a late arrival leaves the
-// test renderer's act scopes unbalanced (a warning), so nothing may render after it in this file.
+// The gesture views' bundle arrives when the test lets it, once in this file's life.
 jest.mock('./gestures', () => {
   const { lateModule } = jest.requireActual('../ui/lateModule');
   let arrive = () => {};
@@ -38,8 +37,8 @@ describe('the photo viewer and the sheet before their gestures are in', () => {
     expect(screen.getByLabelText('Taco de asada', all)).toBeTruthy();
 
     const [viewerClose, sheetClose] = screen.getAllByRole('button', { name: 'Cerrar', ...all });
-    fireEvent.press(viewerClose);
-    fireEvent.press(sheetClose);
+    await fireEvent.press(viewerClose);
+    await fireEvent.press(sheetClose);
     expect(closeViewer).toHaveBeenCalledTimes(1);
     expect(closeSheet).toHaveBeenCalledTimes(1);
 

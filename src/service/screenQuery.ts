@@ -64,7 +64,6 @@ export function createQueryClient(): QueryClient {
         // Each screen owns what it loaded: nothing is kept once no screen shows it.
         gcTime: 0,
       },
-      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -52,7 +52,7 @@ async function start() {
   return user;
 }
 
-const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 
 describe('device integrity', () => {
   function holdCheck() {

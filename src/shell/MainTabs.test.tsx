@@ -51,7 +51,7 @@ afterEach(async () => {
   await act(() => Session.signOut());
 });
 
-const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 const sentCount = (route: string) => service.sent(route).length;
 const feedLead = 'Compra y vende lo que quieras, sin comisiones.';
 

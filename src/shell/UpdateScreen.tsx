@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import * as installer from '../platform/installer';
+import { useAction } from '../service/useAction';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
 import { touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
 
@@ -17,27 +17,33 @@ function describe(error: unknown): string {
 
 /** Blocks the app behind a newer version: it cannot be dismissed, only downloaded and installed. */
 export function UpdateScreen({ origin, apkUrl, version, install = installer }: Props) {
-  const mounted = useMountedRef();
-  const [downloading, setDownloading] = useState(false);
+  const download = useAction();
   const [progress, setProgress] = useState(0);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  async function update() {
-    setDownloading(true);
+  function update() {
+    if (download.busy) return;
     setErrorText(null);
     setProgress(0);
-    try {
-      const file = await install.downloadPackage(origin + apkUrl, (received, total) => {
-        if (total > 0 && mounted.current) setProgress(Math.min(1, received / total));
-      });
-      if (!mounted.current) return;
-      await install.openPackage(file);
-    } catch (error) {
-      if (mounted.current) setErrorText(`Error al descargar: ${describe(error)}`);
-    } finally {
-      if (mounted.current) setDownloading(false);
-    }
+    void download.run(
+      async (): Promise<string | null> => {
+        try {
+          const file = await install.downloadPackage(origin + apkUrl, (received, total) => {
+            if (total > 0 && download.isShown()) setProgress(Math.min(1, received / total));
+          });
+          if (download.isShown()) await install.openPackage(file);
+          return null;
+        } catch (error) {
+          return `Error al descargar: ${describe(error)}`;
+        }
+      },
+      (failure) => {
+        if (failure !== null) setErrorText(failure);
+      },
+    );
   }
+
+  const downloading = download.busy;
 
   return (
     <AppDialog visible dismissable={false} label="Actualizacion disponible">

@@ -121,7 +121,7 @@ describe('a screen that fails to draw', () => {
       </NavigationContainer>,
     );
     expect(await screen.findByText(fault)).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: /Directorio/ }));
+    await user.press(screen.getByRole('tab', { name: /Directorio/ }));
     expect(await screen.findByText('Todo en orden')).toBeTruthy();
   });
 });

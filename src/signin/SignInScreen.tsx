@@ -12,13 +12,13 @@ import { Button, Text } from 'react-native-paper';
 import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
 import { serviceClient } from '../service/client';
 import { Session } from '../service/session';
+import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { CheckRow } from '../ui/CheckRow';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
 import { TextInput, type FieldHandle } from '../ui/TextInput';
 import { brand, fieldStyle, touchTarget } from '../ui/theme';
-import { useMountedRef } from '../ui/useMounted';
 
 const titles: Record<SignInMode, { title: string; button: string }> = {
   login: { title: 'Entrar', button: 'Entrar' },
@@ -81,11 +81,11 @@ const emptyFields: Fields = {
 };
 
 export function SignInScreen() {
-  const mounted = useMountedRef();
+  const submitting = useAction();
+  const isShown = submitting.isShown;
   const [mode, setMode] = useState<SignInMode>('login');
   const [fields, setFields] = useState<Fields>(emptyFields);
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [needsTwoStep, setNeedsTwoStep] = useState(false);
   const [rememberCredentials, setRememberCredentials] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -108,7 +108,7 @@ export function SignInScreen() {
       try {
         const identifier = await store.read('rec_usuario');
         const password = await store.read('rec_pass');
-        if (identifier !== null && password !== null && mounted.current && !typed.current) {
+        if (identifier !== null && password !== null && isShown() && !typed.current) {
           setFields((f) => ({ ...f, identifier, password }));
           setRememberCredentials(true);
         }
@@ -116,7 +116,7 @@ export function SignInScreen() {
         // Unreadable storage: start with empty fields.
       }
     })();
-  }, [mounted]);
+  }, [isShown]);
 
   function changeMode(next: SignInMode) {
     setMode(next);
@@ -124,13 +124,15 @@ export function SignInScreen() {
     setInfoText(null);
   }
 
-  async function apply(outcome: Outcome) {
+  // What a reply asks of the device and the session happens even if the screen has closed.
+  async function settle(outcome: Outcome): Promise<Outcome> {
     if (outcome.remember) await rememberOrForget(outcome.remember);
-    if (outcome.signIn) {
-      await Session.signIn(outcome.signIn.token, outcome.signIn.user);
-      return;
-    }
-    if (!mounted.current) return;
+    if (outcome.signIn) await Session.signIn(outcome.signIn.token, outcome.signIn.user);
+    return outcome;
+  }
+
+  function show(outcome: Outcome) {
+    if (outcome.signIn) return;
     if (outcome.pending) setPending(outcome.pending);
     if (outcome.fields) setFields((f) => ({ ...f, ...outcome.fields }));
     if (outcome.needsTwoStep) {
@@ -142,15 +144,14 @@ export function SignInScreen() {
     if (outcome.infoText !== undefined) setInfoText(outcome.infoText);
   }
 
-  async function onMainButton() {
-    setBusy(true);
+  function onMainButton() {
+    if (submitting.busy) return;
     setErrorText(null);
     setInfoText(null);
-    try {
-      await apply(await submit(mode, fields, pending, rememberCredentials, serviceClient()));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    void submitting.run(
+      async () => settle(await submit(mode, fields, pending, rememberCredentials, serviceClient())),
+      show,
+    );
   }
 
   function renderField(key: FieldKey) {
@@ -213,7 +214,7 @@ export function SignInScreen() {
           {mode === 'login' && needsTwoStep && renderField('twoStepCode')}
           {infoText !== null && <Text style={styles.info}>{infoText}</Text>}
           {errorText !== null && <Text style={styles.error}>{errorText}</Text>}
-          <BusyButton label={button} busy={busy} onPress={onMainButton} style={styles.main} />
+          <BusyButton label={button} busy={submitting.busy} onPress={onMainButton} style={styles.main} />
           {mode === 'login' ? (
             <>
               <Button

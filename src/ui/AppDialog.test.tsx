@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -41,7 +41,7 @@ describe('AppDialog', () => {
     expect(screen.getByLabelText('Cerrar')).toBeTruthy();
 
     await user.press(screen.getByRole('button', { name: 'Cancelar' }));
-    await jest.runAllTimersAsync();
+    await act(() => jest.runAllTimersAsync());
     expect(dialogs()).toEqual([]);
     jest.useRealTimers();
   });

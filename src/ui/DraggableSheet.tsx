@@ -2,7 +2,7 @@
 // handle between 25 % and 95 %, and closes when let go at its minimum.
 import { useEffect, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView, usePanGesture } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -28,16 +28,16 @@ export function DraggableSheet({ label, background, onClose, children, sheetRef 
     fraction.set(withTiming(sheetStops.open, { duration: 220 }));
   }, [fraction]);
 
-  const drag = Gesture.Pan()
-    .withTestId('sheet-handle')
-    .onBegin(() => {
+  const drag = usePanGesture({
+    testID: 'sheet-handle',
+    onBegin: () => {
       start.set(fraction.get());
-    })
-    .onUpdate((event) => {
+    },
+    onUpdate: (event) => {
       const next = start.get() - event.translationY / screen;
       fraction.set(Math.min(sheetStops.maximum, Math.max(sheetStops.minimum, next)));
-    })
-    .onEnd((event) => {
+    },
+    onDeactivate: (event) => {
       const stop = settleStop(fraction.get(), -event.velocityY / screen);
       if (stop === sheetStops.minimum) {
         fraction.set(withTiming(0, { duration: 160 }));
@@ -45,7 +45,8 @@ export function DraggableSheet({ label, background, onClose, children, sheetRef 
       } else {
         fraction.set(withTiming(stop, { duration: 180 }));
       }
-    });
+    },
+  });
 
   // The height itself moves, so the scrolling body always fits what is shown.
   const sheetStyle = useAnimatedStyle(() => ({ height: screen * fraction.get() }));
