@@ -1,3 +1,44 @@
+// Real timers, for two faults of the test set-up alone (set first, so the testing library takes
+// these timers too):
+// - a request a test holds on purpose, or a query still waiting, keeps its time limit pending when
+//   the file ends, which kept the worker alive until jest forced it out: timers no longer hold the
+//   process open;
+// - libraries finish work on timers of their own (a list drawing its next rows, a field's
+//   placeholder, the tab bar after a change), which warned of an update outside act whenever one
+//   fired between a test's steps: a callback that finds no act scope open runs inside one. One
+//   that fires within a scope joins it, as opening a second scope there would close the first,
+//   and one that fires while the testing library waits (act switched off) runs as it is.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const react = require('react') as typeof import('react') & {
+  __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
+};
+const internals = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const inAct =
+  <A extends unknown[]>(callback: (...args: A) => void) =>
+  (...args: A) => {
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    if (internals.actQueue !== null || !acting) callback(...args);
+    else react.act(() => callback(...args));
+  };
+const realSetTimeout = globalThis.setTimeout;
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const timer =
+      typeof callback === 'function'
+        ? realSetTimeout(inAct(callback), ms, ...args)
+        : realSetTimeout(callback, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  realSetTimeout,
+) as typeof setTimeout;
+const realSetInterval = globalThis.setInterval;
+globalThis.setInterval = Object.assign((...args: Parameters<typeof setInterval>) => {
+  const timer = realSetInterval(...args);
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}, realSetInterval) as typeof setInterval;
+
 // Native modules have no implementation under jest; screens reach them only through src/platform.
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -40,36 +81,3 @@ const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModule
   (_id: number, _node: number, _config: unknown, end: (result: { finished: boolean }) => void) =>
     end({ finished: true }),
 );
-
-// Real timers, for two faults of the test set-up alone:
-// - a request a test holds on purpose keeps its time limit pending when the file ends, which kept
-//   the worker alive until jest forced it out: the timers no longer hold the process open;
-// - libraries finish work on timers of their own (a list drawing its next rows, a field's
-//   placeholder, the tab bar after a change), which warned of an update outside act whenever one
-//   fired between a test's steps: a callback that finds no act scope open runs inside one. One
-//   that fires within a scope joins it, as opening a second scope there would close the first,
-//   and one that fires while the testing library waits (act switched off) runs as it is.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const react = require('react') as typeof import('react') & {
-  __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
-};
-const internals = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-const inAct =
-  <A extends unknown[]>(callback: (...args: A) => void) =>
-  (...args: A) => {
-    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    if (internals.actQueue !== null || !acting) callback(...args);
-    else react.act(() => callback(...args));
-  };
-const realSetTimeout = globalThis.setTimeout;
-globalThis.setTimeout = Object.assign(
-  (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    const timer =
-      typeof callback === 'function'
-        ? realSetTimeout(inAct(callback), ms, ...args)
-        : realSetTimeout(callback, ms);
-    (timer as { unref?: () => void }).unref?.();
-    return timer;
-  },
-  realSetTimeout,
-) as typeof setTimeout;

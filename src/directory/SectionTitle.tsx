@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import type { PageTheme } from './pageTheme';
+import { usePageTheme } from './pageThemeContext';
 import { Heading } from '../ui/Heading';
 
 /** A section title of a venture page: a heading in the page's title colour. */
-export function SectionTitle({ text, theme }: { text: string; theme: PageTheme }) {
+export function SectionTitle({ text }: { text: string }) {
+  const theme = usePageTheme();
   return (
     <Heading level={2} style={[styles.title, { color: theme.title }]}>
       {text}

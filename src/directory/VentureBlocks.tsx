@@ -5,10 +5,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { NetworkPicture } from './NetworkPicture';
 import { bodyText, mutedText, darkGreen } from './pageColours';
-import type { PageTheme } from './pageTheme';
+import { usePageTheme } from './pageThemeContext';
 import { SectionTitle } from './SectionTitle';
 import { coverUrl, infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
 import { openWhatsApp } from '../listing/openWhatsApp';
+import type { PageKind } from '../navigation/routes';
 import { openExternal } from '../platform/openExternal';
 import { textOf, type JsonRecord } from '../service/readers';
 import { touchTarget } from '../ui/theme';
@@ -22,7 +23,8 @@ const toneColour: Record<PageChip['tone'], string | null> = {
 };
 
 /** The cover band with the round logo hanging below its edge. */
-export function HeaderBand({ record, theme }: { record: JsonRecord; theme: PageTheme }) {
+export function HeaderBand({ record }: { record: JsonRecord }) {
+  const theme = usePageTheme();
   return (
     <View style={styles.band}>
       <NetworkPicture address={coverUrl(record)} placeholder="storefront-outline" style={styles.cover} />
@@ -38,7 +40,8 @@ export function HeaderBand({ record, theme }: { record: JsonRecord; theme: PageT
   );
 }
 
-export function PageChips({ record, theme }: { record: JsonRecord; theme: PageTheme }) {
+export function PageChips({ record }: { record: JsonRecord }) {
+  const theme = usePageTheme();
   const chips = pageChips(record);
   if (chips.length === 0) return null;
   return (
@@ -53,7 +56,8 @@ export function PageChips({ record, theme }: { record: JsonRecord; theme: PageTh
   );
 }
 
-export function InfoTiles({ record, kind, theme }: { record: JsonRecord; kind: string; theme: PageTheme }) {
+export function InfoTiles({ record, kind }: { record: JsonRecord; kind: PageKind }) {
+  const theme = usePageTheme();
   const { width } = useWindowDimensions();
   const tileWidth = (width - 32 - 10) / 2;
   return (
@@ -93,14 +97,15 @@ export function InfoTiles({ record, kind, theme }: { record: JsonRecord; kind: s
   );
 }
 
-export function MoreInformation({ record, theme }: { record: JsonRecord; theme: PageTheme }) {
+export function MoreInformation({ record }: { record: JsonRecord }) {
+  const theme = usePageTheme();
   const extra = textOf(record.info_extra);
   const links = linkButtons(record);
   if (extra === '' && links.length === 0) return null;
   const panel = [styles.panel, { backgroundColor: theme.panel, borderColor: theme.panelBorder }];
   return (
     <View>
-      <SectionTitle text="Más información" theme={theme} />
+      <SectionTitle text="Más información" />
       {extra !== '' && (
         <View style={panel}>
           <Text style={[styles.panelTitle, { color: theme.title }]}>Promos y avisos</Text>

@@ -97,28 +97,25 @@ describe('venture and service lists', () => {
   });
 
   it.each([
-    ['servicio', 'Buscar servicio u oficio', 'Ofrecer un servicio', 3, ['💡 Electricista', '➕ Plomería']],
-    ['emprendedor', 'Buscar emprendimiento', 'Registrar mi emprendimiento', 2, ['🎂 Repostería', '👕 Ropa']],
-  ] as const)(
-    'for %s: its hint, publish button and categories',
-    async (tipo, hint, publish, mode, offered) => {
-      const user = await show(tipo, () => listed([]));
-      expect(await screen.findByText('Aún no hay publicaciones con esos filtros.')).toBeTruthy();
-      expect(screen.getByLabelText(hint)).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Siguiente →' })).toBeNull();
-      await user.press(screen.getByRole('button', { name: 'Categoría: Todas las categorías' }));
-      await screen.findByRole('menuitem', { name: offered[0] });
-      expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel ?? '')).toHaveLength(
-        3,
-      );
-      for (const label of offered) expect(screen.getByRole('menuitem', { name: label })).toBeTruthy();
-      await user.press(screen.getByRole('menuitem', { name: 'Todas las categorías' }));
+    ['servicio', 'Buscar servicio u oficio', 'Ofrecer un servicio', ['💡 Electricista', '➕ Plomería']],
+    ['emprendedor', 'Buscar emprendimiento', 'Registrar mi emprendimiento', ['🎂 Repostería', '👕 Ropa']],
+  ] as const)('for %s: its hint, publish button and categories', async (tipo, hint, publish, offered) => {
+    const user = await show(tipo, () => listed([]));
+    expect(await screen.findByText('Aún no hay publicaciones con esos filtros.')).toBeTruthy();
+    expect(screen.getByLabelText(hint)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Siguiente →' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas las categorías' }));
+    await screen.findByRole('menuitem', { name: offered[0] });
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel ?? '')).toHaveLength(
+      3,
+    );
+    for (const label of offered) expect(screen.getByRole('menuitem', { name: label })).toBeTruthy();
+    await user.press(screen.getByRole('menuitem', { name: 'Todas las categorías' }));
 
-      await user.press(screen.getByRole('button', { name: publish }));
-      await screen.findByText('Abierta Publish');
-      expect(opened).toEqual([{ name: 'Publish', params: { kind: mode } }]);
-    },
-  );
+    await user.press(screen.getByRole('button', { name: publish }));
+    await screen.findByText('Abierta Publish');
+    expect(opened).toEqual([{ name: 'Publish', params: { kind: tipo } }]);
+  });
 
   it('sends the search on submit only, trimmed, and the filters in order; a municipality clears the neighbourhood', async () => {
     const user = await show('emprendedor', () => listed(services));

@@ -22,12 +22,10 @@ const texts = {
   servicio: {
     publish: 'Ofrecer un servicio',
     hint: 'Buscar servicio u oficio',
-    mode: 3,
   },
   emprendedor: {
     publish: 'Registrar mi emprendimiento',
     hint: 'Buscar emprendimiento',
-    mode: 2,
   },
 } as const;
 
@@ -68,7 +66,7 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
         mode="contained"
         icon="plus"
         accessibilityLabel={text.publish}
-        onPress={() => navigation.navigate('Publish', { kind: text.mode })}
+        onPress={() => navigation.navigate('Publish', { kind: tipo })}
         style={styles.publish}
       >
         {text.publish}

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Button } from 'react-native-paper';
@@ -177,6 +177,21 @@ describe('the page blocks', () => {
       }),
     );
     expect(screen.getByRole('button', { name: '← Regresar a Emprendedores' })).toBeTruthy();
+  });
+
+  it("paints its blocks in the page's theme, the product sheet drawn outside the page too", async () => {
+    // "tema-vino": accent #8C1D3F, title #7A1535.
+    const colour = (element: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {}).color;
+    const events = await open({ ...venture, categoria_nombre: 'Taquería' });
+    expect(colour(heading('Tacos Don Pepe')!)).toBe('#7A1535');
+    expect(colour(heading('Reseñas')!)).toBe('#7A1535');
+    expect(colour(screen.getByText('Taquería'))).toBe('#8C1D3F');
+    expect(screen.getAllByText('$80').map(colour)).toEqual(['#8C1D3F']);
+    await events.press(screen.getByText('Taco de asada'));
+    await screen.findByRole('button', { name: 'Preguntar al vendedor' });
+    expect(colour(heading('Taco de asada')!)).toBe('#7A1535');
+    expect(screen.getAllByText('$80').map(colour)).toEqual(['#8C1D3F', '#8C1D3F']);
   });
 
   it.each<[string, string, string, string]>([
@@ -358,12 +373,22 @@ describe('sharing and contact', () => {
     [{ mostrar_whatsapp: 'f' }, false],
     [{ mostrar_whatsapp: false }, false],
     [{ mostrar_whatsapp: 't' }, false],
-    [{ mostrar_whatsapp: null }, false],
     [{ mostrar_whatsapp: true, whatsapp: '' }, false],
     [{ mostrar_whatsapp: 'true' }, true],
     [{ mostrar_whatsapp: 1 }, true],
+    [{ mostrar_whatsapp: null }, true],
   ])('%j shows the WhatsApp button: %s', async (flags, visible) => {
     await open({ ...venture, ...flags });
+    expect(screen.queryByRole('button', { name: 'WhatsApp' }) !== null).toBe(visible);
+  });
+
+  // A service that does not send the switch still shows the number it sent.
+  it.each([
+    ['3311112222', true],
+    ['', false],
+  ])('without mostrar_whatsapp, the number %p shows the WhatsApp button: %s', async (whatsapp, visible) => {
+    const { mostrar_whatsapp: _left, ...record } = venture;
+    await open({ ...record, whatsapp });
     expect(screen.queryByRole('button', { name: 'WhatsApp' }) !== null).toBe(visible);
   });
 
@@ -433,15 +458,24 @@ describe('the catalog', () => {
     const events = await open(venture);
     await events.press(screen.getByText('Taco de asada'));
     await screen.findByRole('button', { name: 'Preguntar al vendedor' });
-    const drag = (translationY: number) =>
-      fireGestureHandler(getByGestureTestId('sheet-handle'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY },
-        { state: State.END, translationY, velocityY: 0 },
-      ]);
-    drag(-200);
+    // Each drag starts once the sheet has stopped moving (its opening, the last drag's settling),
+    // as a finger's would: a drag from mid-animation starts elsewhere, and on a loaded machine
+    // that decided where it ended.
+    const still = () => act(() => new Promise((done) => setTimeout(done, 300)));
+    const drag = async (translationY: number) => {
+      await still();
+      // The close it may ask for reaches the screen a microtask later.
+      await act(async () =>
+        fireGestureHandler(getByGestureTestId('sheet-handle'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY },
+          { state: State.END, translationY, velocityY: 0 },
+        ]),
+      );
+    };
+    await drag(-200);
     expect(screen.getByRole('button', { name: 'Preguntar al vendedor' })).toBeTruthy();
-    drag(844 * 0.75);
+    await drag(844 * 0.75);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Preguntar al vendedor' })).toBeNull());
   });
 });

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { bodyText, darkGreen } from './pageColours';
-import { pageThemeFor, type PageTheme } from './pageTheme';
+import { pageThemeFor } from './pageTheme';
+import { PageThemeProvider, usePageTheme } from './pageThemeContext';
 import { SectionTitle } from './SectionTitle';
 import { StaticMap } from './StaticMap';
 import { HeaderBand, InfoTiles, MoreInformation, PageChips, whatsAppGreeting } from './VentureBlocks';
@@ -14,16 +15,18 @@ import {
   directionsUrl,
   effectiveKind,
   mapPoint,
+  pageWhatsapp,
   placeLine,
   shareLink,
   videoAddress,
+  type MapPoint,
 } from './venturePage';
 import { imageUrlList } from '../listing/listing';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { MediaGallery } from '../media/MediaGallery';
 import { openConversation } from '../navigation/openConversation';
-import type { RootScreenProps } from '../navigation/routes';
+import type { PageKind, RootScreenProps } from '../navigation/routes';
 import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/openExternal';
 import { serviceClient, type ServiceClient, type ServiceReply } from '../service/client';
@@ -91,31 +94,30 @@ export function VenturePageScreen({ route, navigation }: Props) {
   }
   const reviewsReply = reviews.data ?? {};
   return (
-    <VenturePage
-      id={id}
-      record={record}
-      kind={effectiveKind(record, kind)}
-      theme={theme}
-      reviewsReply={reviewsReply}
-      navigation={navigation}
-    />
+    <PageThemeProvider value={theme}>
+      <VenturePage
+        id={id}
+        record={record}
+        kind={effectiveKind(record, kind)}
+        reviewsReply={reviewsReply}
+        navigation={navigation}
+      />
+    </PageThemeProvider>
   );
 }
 
 type PageProps = {
   id: number;
   record: JsonRecord;
-  kind: string;
-  theme: PageTheme;
+  kind: PageKind;
   reviewsReply: JsonRecord;
   navigation: Props['navigation'];
 };
 
-function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: PageProps) {
+function VenturePage({ id, record, kind, reviewsReply, navigation }: PageProps) {
+  const theme = usePageTheme();
   const { user } = useSession();
   const contacting = useAction();
-  const [helpShown, setHelpShown] = useState(false);
-  useBackCloses(helpShown, () => setHelpShown(false));
   const [product, setProduct] = useState<JsonRecord | null>(null);
 
   const nombre = textOf(record.nombre);
@@ -127,10 +129,6 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
     [record.fotos],
   );
   const video = videoAddress(record);
-  const descripcion = textOf(record.descripcion);
-  const categoria = textOf(record.categoria_nombre);
-  // The owner's switch decides, as on ads: off, they are reached only through the app's chat.
-  const whatsapp = isTruthy(record.mostrar_whatsapp) ? textOf(record.whatsapp) : '';
   const products = useMemo(() => recordsFromReply(record, 'productos'), [record]);
   const reviews = useMemo(() => recordsFromReply(reviewsReply, 'resenas'), [reviewsReply]);
 
@@ -151,102 +149,29 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
     });
   }
 
-  async function share() {
-    const copied = await copyText(shareLink(baseUrl, record.slug));
-    showMessage(copied ? 'Enlace copiado' : 'No se pudo copiar el enlace.');
-  }
-
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <HeaderBand record={record} theme={theme} />
+        <HeaderBand record={record} />
         <View style={styles.column}>
-          <Heading level={1} style={[styles.name, { color: theme.title }]}>
-            {nombre}
-          </Heading>
-          <View style={styles.centredRow}>
-            <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
-            <Pressable
-              onPress={() => setHelpShown(true)}
-              accessibilityRole="button"
-              accessibilityLabel="¿Qué es la verificación?"
-              style={styles.helpTarget}
-            >
-              <MaterialCommunityIcons name="help-circle-outline" size={18} color={theme.accent} aria-hidden />
-            </Pressable>
-          </View>
-          <View style={styles.centredRow}>
-            {point && (
-              <Button
-                contentStyle={touchTarget}
-                mode="contained"
-                icon="directions"
-                accessibilityLabel="Ir"
-                buttonColor="#1565C0"
-                textColor="#FFFFFF"
-                onPress={() => void openExternal(directionsUrl(point))}
-              >
-                Ir
-              </Button>
-            )}
-            <Button
-              contentStyle={touchTarget}
-              mode="outlined"
-              icon="share-variant"
-              accessibilityLabel="Compartir"
-              textColor={theme.title}
-              style={{ borderColor: theme.title }}
-              onPress={() => void share()}
-            >
-              Compartir
-            </Button>
-          </View>
-          {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
-          {categoria !== '' && <Text style={[styles.category, { color: theme.accent }]}>{categoria}</Text>}
-          <PageChips record={record} theme={theme} />
-          {!owner && (
-            <Button
-              contentStyle={touchTarget}
-              mode="contained"
-              icon="chat-outline"
-              accessibilityLabel="Enviar mensaje"
-              buttonColor={theme.accent}
-              textColor="#FFFFFF"
-              style={styles.wide}
-              onPress={() => contact()}
-            >
-              Enviar mensaje
-            </Button>
-          )}
-          {whatsapp !== '' && (
-            <Button
-              contentStyle={touchTarget}
-              mode="outlined"
-              icon="whatsapp"
-              accessibilityLabel="WhatsApp"
-              textColor={darkGreen}
-              style={[styles.wide, styles.whatsapp]}
-              onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
-            >
-              WhatsApp
-            </Button>
-          )}
-          <InfoTiles record={record} kind={kind} theme={theme} />
+          <PageHeader record={record} point={point} />
+          <ContactButtons owner={owner} whatsapp={pageWhatsapp(record)} onMessage={() => contact()} />
+          <InfoTiles record={record} kind={kind} />
           {point && (
             <>
-              <SectionTitle text="Ubicación" theme={theme} />
+              <SectionTitle text="Ubicación" />
               <StaticMap point={point} accent={theme.accent} height={200} place={placeLine(record)} />
             </>
           )}
           {(photos.length > 0 || video !== '') && (
             <>
-              <SectionTitle text="Fotos y Video" theme={theme} />
+              <SectionTitle text="Fotos y Video" />
               <MediaGallery photos={photos} video={video} blurred={false} height={260} />
             </>
           )}
-          <CatalogSection products={products} kind={kind} theme={theme} onOpen={setProduct} />
-          <ReviewsSection reviews={reviews} reply={reviewsReply} theme={theme} />
-          <MoreInformation record={record} theme={theme} />
+          <CatalogSection products={products} kind={kind} onOpen={setProduct} />
+          <ReviewsSection reviews={reviews} reply={reviewsReply} />
+          <MoreInformation record={record} />
           <Button
             contentStyle={touchTarget}
             mode="outlined"
@@ -259,20 +184,114 @@ function VenturePage({ id, record, kind, theme, reviewsReply, navigation }: Page
         </View>
       </ScrollView>
       {product && (
-        <ProductSheet
-          product={product}
-          theme={theme}
-          owner={owner}
-          onClose={() => setProduct(null)}
-          onAsk={contact}
-        />
+        <ProductSheet product={product} owner={owner} onClose={() => setProduct(null)} onAsk={contact} />
       )}
+    </View>
+  );
+}
+
+/** Under the band: name, verification with its help, directions and share, and the labels. */
+function PageHeader({ record, point }: { record: JsonRecord; point: MapPoint | null }) {
+  const theme = usePageTheme();
+  const [helpShown, setHelpShown] = useState(false);
+  useBackCloses(helpShown, () => setHelpShown(false));
+  const descripcion = textOf(record.descripcion);
+  const categoria = textOf(record.categoria_nombre);
+
+  async function share() {
+    const copied = await copyText(shareLink(baseUrl, record.slug));
+    showMessage(copied ? 'Enlace copiado' : 'No se pudo copiar el enlace.');
+  }
+
+  return (
+    <>
+      <Heading level={1} style={[styles.name, { color: theme.title }]}>
+        {textOf(record.nombre)}
+      </Heading>
+      <View style={styles.centredRow}>
+        <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
+        <Pressable
+          onPress={() => setHelpShown(true)}
+          accessibilityRole="button"
+          accessibilityLabel="¿Qué es la verificación?"
+          style={styles.helpTarget}
+        >
+          <MaterialCommunityIcons name="help-circle-outline" size={18} color={theme.accent} aria-hidden />
+        </Pressable>
+      </View>
+      <View style={styles.centredRow}>
+        {point && (
+          <Button
+            contentStyle={touchTarget}
+            mode="contained"
+            icon="directions"
+            accessibilityLabel="Ir"
+            buttonColor="#1565C0"
+            textColor="#FFFFFF"
+            onPress={() => void openExternal(directionsUrl(point))}
+          >
+            Ir
+          </Button>
+        )}
+        <Button
+          contentStyle={touchTarget}
+          mode="outlined"
+          icon="share-variant"
+          accessibilityLabel="Compartir"
+          textColor={theme.title}
+          style={{ borderColor: theme.title }}
+          onPress={() => void share()}
+        >
+          Compartir
+        </Button>
+      </View>
+      {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
+      {categoria !== '' && <Text style={[styles.category, { color: theme.accent }]}>{categoria}</Text>}
+      <PageChips record={record} />
       <NoticeDialog visible={helpShown} onClose={() => setHelpShown(false)} label="Verificación del perfil">
         <Dialog.Content>
           <Text>Indica si el dueño de esta página ya verificó su perfil en Rever.</Text>
         </Dialog.Content>
       </NoticeDialog>
-    </View>
+    </>
+  );
+}
+
+type ContactProps = { owner: boolean; whatsapp: string; onMessage: () => void };
+
+/** "Enviar mensaje" for anyone but the owner, and "WhatsApp" when the page gives a number. */
+function ContactButtons({ owner, whatsapp, onMessage }: ContactProps) {
+  const theme = usePageTheme();
+  return (
+    <>
+      {!owner && (
+        <Button
+          contentStyle={touchTarget}
+          mode="contained"
+          icon="chat-outline"
+          accessibilityLabel="Enviar mensaje"
+          buttonColor={theme.accent}
+          textColor="#FFFFFF"
+          style={styles.wide}
+          onPress={onMessage}
+        >
+          Enviar mensaje
+        </Button>
+      )}
+      {whatsapp !== '' && (
+        <Button
+          contentStyle={touchTarget}
+          mode="outlined"
+          icon="whatsapp"
+          accessibilityLabel="WhatsApp"
+          textColor={darkGreen}
+          style={[styles.wide, styles.whatsapp]}
+          onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
+        >
+          WhatsApp
+        </Button>
+      )}
+    </>
   );
 }
 

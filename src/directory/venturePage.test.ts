@@ -1,4 +1,5 @@
 import { effectiveKind, infoTiles, linkButtons, mapPoint, pageChips, shareLink } from './venturePage';
+import type { PageKind } from '../navigation/routes';
 import type { JsonRecord } from '../service/readers';
 
 describe('mapPoint', () => {
@@ -116,8 +117,9 @@ it.each<[unknown, string, string]>([
   ['servicio', 'negocio', 'servicio'],
   ['', 'negocio', 'negocio'],
   [null, 'emprendedor', 'emprendedor'],
+  ['tienda', 'emprendedor', 'negocio'],
 ])('the kind of a record with tipo %p opened as %s is %s', (tipo, opened, expected) => {
-  expect(effectiveKind({ tipo }, opened as 'negocio')).toBe(expected);
+  expect(effectiveKind({ tipo }, opened as PageKind)).toBe(expected);
 });
 
 it.each<[unknown, string]>([

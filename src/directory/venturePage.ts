@@ -8,13 +8,14 @@ import {
   isOpenNow,
   quoteKindLabel,
 } from '../listing/listing';
-import type { PageKind } from '../navigation/routes';
+import { pageKindOf, type PageKind } from '../navigation/routes';
 import { isTruthy, parseDecimal, textList, textOf, withHttps, type JsonRecord } from '../service/readers';
 
 /** The record's own `tipo` wins over the kind the opener gave. */
-export function effectiveKind(record: JsonRecord, opened: PageKind): string {
+export function effectiveKind(record: JsonRecord, opened: PageKind): PageKind {
   const tipo = textOf(record.tipo);
-  return tipo !== '' ? tipo : opened;
+  // A kind of the service's own that this app does not know reads as a business.
+  return tipo !== '' ? pageKindOf(tipo) : opened;
 }
 
 export type MapPoint = { latitude: number; longitude: number };
@@ -100,7 +101,7 @@ export type InfoTile = {
   dial?: string;
 };
 
-export function infoTiles(record: JsonRecord, kind: string): InfoTile[] {
+export function infoTiles(record: JsonRecord, kind: PageKind): InfoTile[] {
   const tiles: InfoTile[] = [
     { label: 'Horario', value: hoursText(record), icon: 'clock-outline' },
     { label: 'Fundado en el año', value: textOf(record.anio_inicio), icon: 'flag-outline' },
@@ -135,6 +136,16 @@ export function infoTiles(record: JsonRecord, kind: string): InfoTile[] {
   return tiles.filter((tile) => tile.value.trim() !== '');
 }
 
+/**
+ * The number behind "WhatsApp". The owner's switch hides it only when the record carries it and
+ * it reads off: a service that does not send the switch still shows the number it sent.
+ */
+export function pageWhatsapp(record: JsonRecord): string {
+  const shown = record.mostrar_whatsapp;
+  const switchedOff = shown !== undefined && shown !== null && !isTruthy(shown);
+  return switchedOff ? '' : textOf(record.whatsapp);
+}
+
 export type LinkButton =
   { label: string; kind: 'whatsapp'; phone: string } | { label: string; kind: 'url'; url: string };
 
@@ -157,7 +168,7 @@ export function linkButtons(record: JsonRecord): LinkButton[] {
   return links;
 }
 
-export function backLabel(kind: string): string {
+export function backLabel(kind: PageKind): string {
   const list =
     kind === 'servicio' ? 'Servicios' : kind === 'emprendedor' ? 'Emprendedores' : 'Directorio de negocios';
   return '← Regresar a ' + list;

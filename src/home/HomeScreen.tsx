@@ -62,7 +62,7 @@ export function HomeScreen() {
 
   function go(target: Target) {
     if (reloadingTargets.has(target)) reloadOnReturn();
-    if (target === 'Publish') navigation.navigate('Publish', { kind: 0 });
+    if (target === 'Publish') navigation.navigate('Publish', { kind: 'anuncio' });
     else if (target === 'VentureList') navigation.navigate('VentureList', { tipo: 'servicio' });
     else if (target === 'DirectoryPage') navigation.navigate('DirectoryPage', { startNearMe: true });
     else navigation.navigate(target);

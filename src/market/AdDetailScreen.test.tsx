@@ -69,7 +69,7 @@ const pictures = () =>
   }));
 
 describe('ad detail', () => {
-  it('shows the ad, its data rows, and records one visit', async () => {
+  it('shows the ad, its data rows, and records one visit before asking for the related ads', async () => {
     await show({ ...base, marca: ' ', color: 'Rojo' });
     expect(await screen.findByText('$1,500')).toBeTruthy();
     expect(screen.getByText('Bicicleta rodada 26')).toBeTruthy();
@@ -95,6 +95,10 @@ describe('ad detail', () => {
     ).toBeTruthy();
     await waitFor(() => expect(service.sent('GET /api/anuncios/12/relacionados')).toHaveLength(1));
     expect(service.sent('POST /api/anuncios/12/visita')).toHaveLength(1);
+    // The visit is counted before the related ads are asked for.
+    expect(
+      service.requests.filter((r) => r.path.startsWith('/api/anuncios/')).map((r) => `${r.method} ${r.path}`),
+    ).toEqual(['GET /api/anuncios/12', 'POST /api/anuncios/12/visita', 'GET /api/anuncios/12/relacionados']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // One ad in full: gallery with the favourite star, price, seller, description, data, the ways to
 // reach the seller, a safety note, every photo and two strips of related ads.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -43,6 +43,18 @@ import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget } from '../ui/theme';
 
+/**
+ * What follows a shown ad, in this order: the visit is counted, then the related ads are asked
+ * for. It is loaded once per opening, so each opening counts one visit.
+ */
+function visitThenRelated(path: string) {
+  return replyQuery((client) => {
+    // Counting calls: nobody waits for their replies.
+    void client.post(`${path}/visita`);
+    return client.get(`${path}/relacionados`);
+  });
+}
+
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);
   const path = `/api/anuncios/${segment}`;
@@ -51,15 +63,10 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     replyQuery((client) => client.get(path)),
   );
   const loaded = detail.state === 'ready';
-  const related = useScreenQuery(
-    [`${path}/relacionados`],
-    replyQuery((client) => client.get(`${path}/relacionados`)),
-    { enabled: loaded },
-  );
+  const related = useScreenQuery([`${path}/relacionados`], visitThenRelated(path), { enabled: loaded });
   const { user } = useSession();
   const starring = useAction();
   const contacting = useAction();
-  const counted = useRef(false);
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
   const [viewed, setViewed] = useState<string | null>(null);
@@ -67,13 +74,6 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: detail.state !== 'loading' });
   }, [navigation, detail.state]);
-
-  useEffect(() => {
-    if (!loaded || counted.current) return;
-    counted.current = true;
-    // Counting calls: nobody waits for their replies.
-    void serviceClient().post(`${path}/visita`);
-  }, [loaded, path]);
 
   if (detail.state === 'loading') return <CentredProgress />;
   if (detail.state === 'failed' || !detail.data) {

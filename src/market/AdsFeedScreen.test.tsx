@@ -103,7 +103,7 @@ describe('feed loads', () => {
   it('opens the publish form for an ad', async () => {
     const user = await show(page([]));
     await user.press(screen.getByRole('button', { name: 'Publicar' }));
-    expect(await screen.findByText('Publish {"kind":0}')).toBeTruthy();
+    expect(await screen.findByText('Publish {"kind":"anuncio"}')).toBeTruthy();
   });
 
   it('blurs the pictures of ads that ask for it, however the flag is written', async () => {

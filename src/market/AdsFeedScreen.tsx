@@ -90,7 +90,7 @@ export function AdsFeedScreen() {
           icon={buttonIcon('plus')}
           accessibilityLabel="Publicar"
           buttonColor={brand.red}
-          onPress={() => navigation.navigate('Publish', { kind: 0 })}
+          onPress={() => navigation.navigate('Publish', { kind: 'anuncio' })}
         >
           Publicar
         </Button>

@@ -172,7 +172,7 @@ describe('my publications', () => {
   it('"Publicar" opens an ad form and the lists reload when it closes, whatever happened there', async () => {
     const user = await open();
     await user.press(await screen.findByRole('button', { name: 'Publicar' }));
-    expect(await screen.findByText('Publish {"kind":0}')).toBeTruthy();
+    expect(await screen.findByText('Publish {"kind":"anuncio"}')).toBeTruthy();
     await user.press(screen.getByText('Volver'));
     await waitFor(() => expect(loads()).toHaveLength(4));
   });

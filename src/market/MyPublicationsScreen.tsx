@@ -112,7 +112,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
 
   function newPublication() {
     reloadOnReturn();
-    navigation.navigate('Publish', { kind: 0 });
+    navigation.navigate('Publish', { kind: 'anuncio' });
   }
 
   const items: Item[] = [];

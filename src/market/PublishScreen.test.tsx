@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { PublishScreen } from './PublishScreen';
 import { forgetPlaces } from '../listing/places';
-import type { RootParams, RootScreenProps } from '../navigation/routes';
+import type { PublishKind, RootParams, RootScreenProps } from '../navigation/routes';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { currentPosition } from '../platform/location';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
@@ -31,12 +31,12 @@ const files = (n: number, prefix = 'foto') =>
 function Opener({ navigation }: RootScreenProps<'Main'>) {
   return <Button onPress={() => navigation.navigate('Publish', { kind })}>Abrir</Button>;
 }
-let kind = 0;
+let kind: PublishKind = 'anuncio';
 let service: FakeService;
 let messages: string[];
 
 async function open(
-  startKind = 0,
+  startKind: PublishKind = 'anuncio',
   answer: FakeAnswer = { status: 201, body: { ok: true, id: 9 } },
   categories: FakeAnswer = { body: { ok: true, categorias } },
 ) {
@@ -149,7 +149,7 @@ describe('a refused or lost upload keeps the form', () => {
     ['the refusal carries no text', { status: 500, body: { ok: false, error: ' ' } }, 'No se pudo publicar.'],
   ])('%s', async (_case, answer, shown) => {
     gallery.mockResolvedValue(files(2));
-    const user = await open(0, answer);
+    const user = await open('anuncio', answer);
     await user.press(screen.getByRole('button', { name: 'Fotos (0/10)' }));
     await user.type(screen.getByLabelText('Título'), 'Bici');
     await user.type(screen.getByLabelText('Precio'), '1500');
@@ -171,7 +171,7 @@ describe('a refused or lost upload keeps the form', () => {
 
   it('a second press while sending sends nothing more', async () => {
     let release: (answer: FakeAnswer) => void = () => {};
-    const user = await open(0, { status: 201, body: { ok: true } });
+    const user = await open('anuncio', { status: 201, body: { ok: true } });
     service.on('POST /api/anuncios', () => new Promise((resolve) => (release = resolve)));
     await user.type(screen.getByLabelText('Título'), 'Bici');
     await user.type(screen.getByLabelText('Precio'), '1500');
@@ -185,28 +185,26 @@ describe('a refused or lost upload keeps the form', () => {
 });
 
 describe('photos', () => {
-  it('switching from a page of 15 photos to an ad keeps all 15, says how many must go, and holds the send', async () => {
+  it('switching from a page of 15 photos to an ad keeps the first 10, and they are sent', async () => {
     gallery.mockResolvedValue(files(15));
-    const user = await open(1);
+    const user = await open('negocio');
     await user.press(screen.getByRole('button', { name: 'Fotos (0/20)' }));
     await screen.findByRole('button', { name: 'Fotos (15/20)' });
     await user.press(screen.getByRole('radio', { name: 'Mercadito' }));
-    expect(screen.getByRole('button', { name: 'Fotos (15/10)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Fotos (10/10)' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Tomar foto' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Quitar foto 15' })).toBeTruthy();
-    expect(screen.getByText('Quita 5 fotos para publicar un anuncio.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quitar foto 10' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Quitar foto 11' })).toBeNull();
+    // Back to a page the cut photos stay gone, and there is room again.
+    await user.press(screen.getByRole('radio', { name: 'Negocio' }));
+    expect(screen.getByRole('button', { name: 'Fotos (10/20)' })).toBeEnabled();
+    await user.press(screen.getByRole('radio', { name: 'Mercadito' }));
     await user.type(screen.getByLabelText('Título'), 'Bici');
     await user.type(screen.getByLabelText('Precio'), '1500');
     await user.press(publishButton());
-    expect(service.sent('POST /api/anuncios')).toHaveLength(0);
-    for (let i = 0; i < 4; i++) await user.press(screen.getByRole('button', { name: 'Quitar foto 1' }));
-    expect(screen.getAllByText('Quita 1 foto para publicar un anuncio.').length).toBeGreaterThan(0);
-    await user.press(screen.getByRole('button', { name: 'Quitar foto 1' }));
-    expect(screen.queryByText(/^Quita /)).toBeNull();
-    await user.press(publishButton());
     await screen.findByText('Abrir');
     expect((await sentParts()).filter(([key]) => key === 'fotos').map(([, path]) => path)).toEqual(
-      files(15).slice(5),
+      files(15).slice(0, 10),
     );
   });
 
@@ -312,7 +310,7 @@ describe('publishing a page', () => {
   });
 
   it('a service opened as such lists the service categories', async () => {
-    const user = await open(3);
+    const user = await open('servicio');
     await user.press(screen.getByRole('button', { name: 'Categoría (opcional): ' }));
     expect(await screen.findByText('Plomería')).toBeTruthy();
     expect(screen.queryByText('Panadería')).toBeNull();
@@ -320,7 +318,7 @@ describe('publishing a page', () => {
   });
 
   it('without categories from the service a page is still published, without a category', async () => {
-    const user = await open(1, undefined, { status: 500, body: { ok: false, error: 'Falla' } });
+    const user = await open('negocio', undefined, { status: 500, body: { ok: false, error: 'Falla' } });
     await user.press(screen.getByRole('button', { name: 'Categoría (opcional): ' }));
     expect(screen.queryByText('Panadería')).toBeNull();
     expect(messages).toEqual([]);
@@ -332,7 +330,7 @@ describe('publishing a page', () => {
 
   it('the position is sent once taken; a missing one is reported and sends no coordinates', async () => {
     position.mockResolvedValueOnce(null).mockResolvedValueOnce({ latitude: 20.67, longitude: -103.35 });
-    const user = await open(3);
+    const user = await open('servicio');
     await user.press(screen.getByRole('button', { name: 'Usar mi ubicación' }));
     await waitFor(() => expect(messages).toEqual(['No pudimos obtener tu ubicación. Revisa el permiso.']));
     await user.press(screen.getByRole('button', { name: 'Usar mi ubicación' }));

@@ -1,8 +1,7 @@
 // "Publicar": one form for an ad or a business, venture or service page, sent as one upload.
 // Everything typed and chosen stays on the screen until the service takes it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { usePreventRemove } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -10,23 +9,27 @@ import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
 import {
   emptyForm,
-  formInputs,
+  formFields,
   formTouched,
   keptPhotos,
-  kindOf,
   missingField,
   pageCategoryChoices,
   photoCountLabel,
   publishFields,
   publishKinds,
-  tooManyPhotosText,
-  type FormInput,
+  type ChoiceKey,
+  type FieldSpec,
   type PublishForm,
-  type PublishKind,
 } from './publishFields';
+import { useLeaveGuard } from './useLeaveGuard';
 import { useAllCategories } from '../listing/categories';
 import { usePlaces } from '../listing/usePlaces';
-import type { RootScreenProps } from '../navigation/routes';
+import {
+  publishKindOf,
+  publishKindOrder,
+  type PublishKind,
+  type RootScreenProps,
+} from '../navigation/routes';
 import { pickFromGallery, takePhoto } from '../platform/imagePicker';
 import { currentPosition } from '../platform/location';
 import { serviceClient } from '../service/client';
@@ -38,7 +41,9 @@ import { showMessage } from '../ui/messages';
 import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
 import { brand, fieldStyle, iconTouchTarget, minTouch, touchTarget } from '../ui/theme';
-import { useBackCloses } from '../ui/useBackCloses';
+
+type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
+type Patch = (patch: Partial<PublishForm>) => void;
 
 const adCategoryOptions: DropdownOption<string>[] = categoryChoices().map((c) => ({
   label: c.label,
@@ -50,50 +55,35 @@ const conditionOptions: DropdownOption<PublishForm['condition']>[] = [
   { label: 'Usado', value: 'usado' },
 ];
 
-function Labelled<T>(props: Parameters<typeof Dropdown<T>>[0]) {
-  return (
-    <View>
-      <Text style={styles.caption} aria-hidden importantForAccessibility="no-hide-descendants">
-        {props.label}
-      </Text>
-      <Dropdown {...props} />
-    </View>
-  );
-}
-
-export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>) {
+export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
   const sending = useAction();
   const picking = useAction();
   const locating = useAction();
-  const [form, setForm] = useState<PublishForm>(() => emptyForm(kindOf(route.params?.kind)));
+  const [form, setForm] = useState<PublishForm>(() => emptyForm(publishKindOf(route.params?.kind)));
   const [photos, setPhotos] = useState<string[]>([]);
   const [error, setError] = useState<string | null>(null);
   const { municipios } = usePlaces();
   const categories = useAllCategories();
   const kind = publishKinds[form.kind];
-  const full = photos.length >= kind.photoLimit;
-  const tooMany = tooManyPhotosText(photos.length, form.kind);
-  // A send held back for the photos says why beside the button, until they are gone.
-  const [heldBack, setHeldBack] = useState(false);
-  const errorShown = error ?? (heldBack ? tooMany : null);
-
-  // Leaving with anything typed or chosen asks first; the system back and the title bar's too.
-  const [published, setPublished] = useState(false);
-  const [leaving, setLeaving] = useState<Parameters<typeof navigation.dispatch>[0] | null>(null);
-  usePreventRemove(!published && formTouched(form, photos.length), ({ data }) => setLeaving(data.action));
-  useBackCloses(leaving !== null, () => setLeaving(null), { historyEntry: false });
-  useEffect(() => {
-    if (published) navigation.goBack();
-  }, [published, navigation]);
+  const guard = useLeaveGuard(formTouched(form, photos.length));
 
   // The first municipality stands chosen once the list is in, until the user picks another.
   const current: PublishForm = { ...form, municipio: form.municipio ?? municipios[0] ?? null };
+  const options = useMemo<ChoiceOptions>(
+    () => ({
+      adCategory: adCategoryOptions,
+      condition: conditionOptions,
+      categoryId: pageCategoryChoices(categories, form.kind),
+      municipio: municipios.map((m) => ({ label: m, value: m })),
+    }),
+    [categories, municipios, form.kind],
+  );
 
-  const set = (patch: Partial<PublishForm>) => setForm((f) => ({ ...f, ...patch }));
+  const set: Patch = (patch) => setForm((f) => ({ ...f, ...patch }));
 
-  // Photos over the new kind's limit stay until the user picks which to remove.
   function chooseKind(next: PublishKind) {
     set({ kind: next, categoryId: null });
+    setPhotos((p) => keptPhotos(p, [], next));
   }
 
   function addPhotos(pick: () => Promise<string[]>) {
@@ -111,11 +101,6 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
 
   function publish() {
     if (sending.busy) return;
-    if (tooMany !== null) {
-      setHeldBack(true);
-      setError(null);
-      return;
-    }
     const missing = missingField(current);
     if (missing) {
       setError(missing);
@@ -127,149 +112,10 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       'No se pudo publicar.',
       () => {
         showMessage('¡Publicado!');
-        setPublished(true);
+        guard.close();
       },
       { refused: setError },
     );
-  }
-
-  function input(name: FormInput) {
-    switch (name) {
-      case 'name':
-        return (
-          <TextInput
-            {...fieldStyle}
-            key={name}
-            label={kind.nameLabel}
-            accessibilityLabel={kind.nameLabel}
-            maxLength={100}
-            value={form.name}
-            onChangeText={(text) => set({ name: text })}
-          />
-        );
-      case 'price':
-        return (
-          <TextInput
-            {...fieldStyle}
-            key={name}
-            label="Precio"
-            accessibilityLabel="Precio"
-            keyboardType="numeric"
-            value={form.price}
-            onChangeText={(text) => set({ price: text })}
-          />
-        );
-      case 'adCategory':
-        return (
-          <Labelled
-            key={name}
-            label="Categoría"
-            value={form.adCategory}
-            options={adCategoryOptions}
-            onChange={(value) => set({ adCategory: value })}
-          />
-        );
-      case 'condition':
-        return (
-          <Labelled
-            key={name}
-            label="Condición"
-            value={form.condition}
-            options={conditionOptions}
-            onChange={(value) => set({ condition: value })}
-          />
-        );
-      case 'pageCategory':
-        return (
-          <Labelled<number | null>
-            key={name}
-            label="Categoría (opcional)"
-            value={form.categoryId}
-            options={pageCategoryChoices(categories, form.kind)}
-            onChange={(value) => set({ categoryId: value })}
-          />
-        );
-      case 'description':
-        return (
-          <TextInput
-            {...fieldStyle}
-            key={name}
-            label="Descripción"
-            accessibilityLabel="Descripción"
-            multiline
-            numberOfLines={4}
-            maxLength={1500}
-            style={[fieldStyle.style, styles.description]}
-            value={form.description}
-            onChangeText={(text) => set({ description: text })}
-          />
-        );
-      case 'municipio':
-        return (
-          <Labelled<string | null>
-            key={name}
-            label="Municipio"
-            value={current.municipio}
-            options={municipios.map((m) => ({ label: m, value: m }))}
-            onChange={(value) => set({ municipio: value })}
-          />
-        );
-      case 'address':
-        return (
-          <TextInput
-            {...fieldStyle}
-            key={name}
-            label="Dirección (opcional)"
-            accessibilityLabel="Dirección (opcional)"
-            value={form.address}
-            onChangeText={(text) => set({ address: text })}
-          />
-        );
-      case 'position':
-        return (
-          <Button
-            contentStyle={touchTarget}
-            key={name}
-            mode="outlined"
-            onPress={locate}
-            accessibilityLabel={form.position ? 'Ubicación lista' : 'Usar mi ubicación'}
-            icon={({ size }) => (
-              <MaterialCommunityIcons
-                name={form.position ? 'check-circle' : 'crosshairs-gps'}
-                size={size}
-                color={form.position ? brand.green : brand.brown}
-                aria-hidden
-              />
-            )}
-            textColor={brand.brown}
-            style={styles.outlined}
-          >
-            {form.position ? 'Ubicación lista' : 'Usar mi ubicación'}
-          </Button>
-        );
-      case 'whatsapp':
-        return (
-          <TextInput
-            {...fieldStyle}
-            key={name}
-            label="WhatsApp (opcional)"
-            accessibilityLabel="WhatsApp (opcional)"
-            keyboardType="phone-pad"
-            value={form.whatsapp}
-            onChangeText={(text) => set({ whatsapp: text })}
-          />
-        );
-      case 'showWhatsapp':
-        return (
-          <SwitchRow
-            key={name}
-            label="Mostrar botón de WhatsApp"
-            hint="Si lo dejas apagado, solo te contactan por mensajes de Rever."
-            value={form.showWhatsapp}
-            onChange={(on) => set({ showWhatsapp: on })}
-          />
-        );
-    }
   }
 
   return (
@@ -278,73 +124,199 @@ export function PublishScreen({ navigation, route }: RootScreenProps<'Publish'>)
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Qué quieres publicar">
-        {publishKinds.map((k, index) => {
-          const selected = index === form.kind;
-          return (
-            <Pressable
-              key={k.label}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              onPress={() => chooseKind(index as PublishKind)}
-              style={[styles.kind, selected && styles.kindSelected]}
-            >
-              <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{k.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.photoButtons}>
-        <Button
-          contentStyle={touchTarget}
-          mode="outlined"
-          icon="image-multiple"
-          disabled={full}
-          accessibilityLabel={photoCountLabel(photos.length, form.kind)}
-          onPress={() => addPhotos(() => pickFromGallery(kind.photoLimit - photos.length))}
-          textColor={brand.brown}
-          style={[styles.outlined, styles.gallery]}
-        >
-          {photoCountLabel(photos.length, form.kind)}
-        </Button>
-        <IconButton
-          icon="camera"
-          mode="outlined"
-          disabled={full}
-          onPress={() => addPhotos(takePhoto)}
-          accessibilityLabel="Tomar foto"
-          iconColor={brand.brown}
-          style={iconTouchTarget}
-        />
-      </View>
+      <KindChoices selected={form.kind} onChoose={chooseKind} />
+      <PhotoButtons
+        count={photos.length}
+        kind={form.kind}
+        onGallery={() => addPhotos(() => pickFromGallery(kind.photoLimit - photos.length))}
+        onCamera={() => addPhotos(takePhoto)}
+      />
       {photos.length > 0 && (
         <PhotoStrip photos={photos} onRemove={(index) => setPhotos((p) => p.filter((_, i) => i !== index))} />
       )}
-      {tooMany !== null && (
+      {formFields(form.kind).map((spec) => (
+        <FormField
+          key={spec.field}
+          spec={spec}
+          form={current}
+          options={options}
+          onChange={set}
+          onLocate={locate}
+        />
+      ))}
+      {error !== null && (
         <Text style={styles.error} accessibilityLiveRegion="polite">
-          {tooMany}
-        </Text>
-      )}
-      {formInputs(form.kind).map(input)}
-      {errorShown !== null && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {errorShown}
+          {error}
         </Text>
       )}
       <BusyButton label="Publicar" busy={sending.busy} onPress={publish} style={styles.publish} />
       <ConfirmDialog
-        visible={leaving !== null}
+        visible={guard.asking}
         title="¿Descartar la publicación?"
         cancelLabel="Seguir editando"
         confirmLabel="Descartar"
-        onCancel={() => setLeaving(null)}
-        onConfirm={() => {
-          if (leaving) navigation.dispatch(leaving);
-          setLeaving(null);
-        }}
+        onCancel={guard.stay}
+        onConfirm={guard.leave}
       />
     </ScrollView>
+  );
+}
+
+function KindChoices({
+  selected,
+  onChoose,
+}: {
+  selected: PublishKind;
+  onChoose: (kind: PublishKind) => void;
+}) {
+  return (
+    <View style={styles.kinds} accessibilityRole="radiogroup" accessibilityLabel="Qué quieres publicar">
+      {publishKindOrder.map((kind) => {
+        const checked = kind === selected;
+        return (
+          <Pressable
+            key={kind}
+            accessibilityRole="radio"
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            onPress={() => onChoose(kind)}
+            style={[styles.kind, checked && styles.kindSelected]}
+          >
+            <Text style={[styles.kindText, checked && styles.kindTextSelected]}>
+              {publishKinds[kind].label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type PhotoButtonsProps = { count: number; kind: PublishKind; onGallery: () => void; onCamera: () => void };
+
+function PhotoButtons({ count, kind, onGallery, onCamera }: PhotoButtonsProps) {
+  const full = count >= publishKinds[kind].photoLimit;
+  const label = photoCountLabel(count, kind);
+  return (
+    <View style={styles.photoButtons}>
+      <Button
+        contentStyle={touchTarget}
+        mode="outlined"
+        icon="image-multiple"
+        disabled={full}
+        accessibilityLabel={label}
+        onPress={onGallery}
+        textColor={brand.brown}
+        style={[styles.outlined, styles.gallery]}
+      >
+        {label}
+      </Button>
+      <IconButton
+        icon="camera"
+        mode="outlined"
+        disabled={full}
+        onPress={onCamera}
+        accessibilityLabel="Tomar foto"
+        iconColor={brand.brown}
+        style={iconTouchTarget}
+      />
+    </View>
+  );
+}
+
+type FieldProps = {
+  spec: FieldSpec;
+  form: PublishForm;
+  options: ChoiceOptions;
+  onChange: Patch;
+  onLocate: () => void;
+};
+
+/** One input drawn from its description; every input of a kind goes through here. */
+function FormField({ spec, form, options, onChange, onLocate }: FieldProps) {
+  switch (spec.type) {
+    case 'text':
+      return (
+        <TextInput
+          {...fieldStyle}
+          label={spec.label}
+          accessibilityLabel={spec.label}
+          maxLength={spec.maxLength}
+          keyboardType={spec.keyboard}
+          multiline={spec.lines !== undefined}
+          numberOfLines={spec.lines}
+          style={spec.lines !== undefined ? [fieldStyle.style, styles.description] : fieldStyle.style}
+          value={form[spec.field]}
+          onChangeText={(text) => onChange({ [spec.field]: text })}
+        />
+      );
+    case 'choice':
+      return (
+        <ChoiceField
+          field={spec.field}
+          label={spec.label}
+          value={form[spec.field]}
+          options={options[spec.field]}
+          onChange={onChange}
+        />
+      );
+    case 'position': {
+      const label = form.position ? spec.doneLabel : spec.label;
+      return (
+        <Button
+          contentStyle={touchTarget}
+          mode="outlined"
+          onPress={onLocate}
+          accessibilityLabel={label}
+          icon={({ size }) => (
+            <MaterialCommunityIcons
+              name={form.position ? 'check-circle' : 'crosshairs-gps'}
+              size={size}
+              color={form.position ? brand.green : brand.brown}
+              aria-hidden
+            />
+          )}
+          textColor={brand.brown}
+          style={styles.outlined}
+        >
+          {label}
+        </Button>
+      );
+    }
+    case 'switch':
+      return (
+        <SwitchRow
+          label={spec.label}
+          hint={spec.hint}
+          value={form[spec.field]}
+          onChange={(on) => onChange({ [spec.field]: on })}
+        />
+      );
+  }
+}
+
+type ChoiceProps<K extends ChoiceKey> = {
+  field: K;
+  label: string;
+  value: PublishForm[K];
+  options: readonly DropdownOption<PublishForm[K]>[];
+  onChange: Patch;
+};
+
+/** A drop-down with its label drawn above it (the drop-down itself carries it for readers). */
+function ChoiceField<K extends ChoiceKey>({ field, label, value, options, onChange }: ChoiceProps<K>) {
+  return (
+    <View>
+      <Text style={styles.caption} aria-hidden importantForAccessibility="no-hide-descendants">
+        {label}
+      </Text>
+      <Dropdown
+        label={label}
+        value={value}
+        options={options}
+        onChange={(next) => onChange({ [field]: next })}
+      />
+    </View>
   );
 }
 
@@ -357,7 +329,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: minTouch,
     justifyContent: 'center',
-    borderRadius: 24,
+    borderRadius: minTouch / 2,
     borderWidth: 1,
     borderColor: brand.red,
     backgroundColor: brand.white,

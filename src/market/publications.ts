@@ -1,7 +1,7 @@
 // The signed-in user's ads and pages: how they load together and how their rows read.
 import { idSegment } from './adRecord';
 import { formatPrice } from '../listing/labels';
-import type { PageKind } from '../navigation/routes';
+import { pageKindOf, type PageKind } from '../navigation/routes';
 import type { ServiceClient } from '../service/client';
 import { isTruthy, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { ReplyError } from '../service/screenQuery';
@@ -28,8 +28,7 @@ export function pageKindLabel(tipo: unknown): string {
 
 /** The kind a page opens with; its own `tipo` decides once it has loaded. */
 export function pageRouteKind(tipo: unknown): PageKind {
-  const text = textOf(tipo);
-  return text === 'negocio' || text === 'servicio' ? text : 'emprendedor';
+  return pageKindOf(tipo, 'emprendedor');
 }
 
 export function adSubtitle(ad: JsonRecord): string {

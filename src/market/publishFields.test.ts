@@ -1,48 +1,38 @@
 import {
   emptyForm,
-  formInputs,
+  formFields,
   keptPhotos,
-  kindOf,
   missingField,
   pageCategoryChoices,
   photoCountLabel,
   publishFields,
   publishKinds,
   type PublishForm,
-  type PublishKind,
 } from './publishFields';
+import type { PublishKind } from '../navigation/routes';
 
-const form = (patch: Partial<PublishForm>): PublishForm => ({ ...emptyForm(0), ...patch });
+const form = (patch: Partial<PublishForm>): PublishForm => ({ ...emptyForm('anuncio'), ...patch });
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `file:///foto${i + 1}.jpg`);
 const keys = (f: PublishForm) => publishFields(f).map(([key]) => key);
 const valueOf = (f: PublishForm, key: string) => publishFields(f).find(([k]) => k === key)?.[1];
 
 describe('kinds', () => {
-  it.each([
-    [0, 'Mercadito', 'Título', 10, '/api/anuncios', null],
-    [1, 'Negocio', 'Nombre', 20, '/api/emprendedores', 'negocio'],
-    [2, 'Emprendimiento', 'Nombre', 20, '/api/emprendedores', 'emprendedor'],
-    [3, 'Servicio', 'Nombre', 20, '/api/emprendedores', 'servicio'],
+  it.each<[PublishKind, string, string, number, string, string | null]>([
+    ['anuncio', 'Mercadito', 'Título', 10, '/api/anuncios', null],
+    ['negocio', 'Negocio', 'Nombre', 20, '/api/emprendedores', 'negocio'],
+    ['emprendedor', 'Emprendimiento', 'Nombre', 20, '/api/emprendedores', 'emprendedor'],
+    ['servicio', 'Servicio', 'Nombre', 20, '/api/emprendedores', 'servicio'],
   ])(
-    'kind %i is %s, names with %s, holds %i photos and posts to %s',
+    'kind %s is %s, names with %s, holds %i photos and posts to %s',
     (kind, label, name, limit, path, tipo) => {
       expect(publishKinds[kind]).toEqual({ label, nameLabel: name, photoLimit: limit, path, tipo });
     },
   );
 
-  it.each([
-    [undefined, 0],
-    [2, 2],
-    ['3', 3],
-    [4, 0],
-    [-1, 0],
-    [1.5, 0],
-  ])('an opener asking for %p opens kind %i', (asked, kind) => {
-    expect(kindOf(asked)).toBe(kind);
-  });
+  const inputs = (kind: PublishKind) => formFields(kind).map((spec) => spec.field);
 
   it('an ad asks for price, category and condition; a page for its category and address', () => {
-    expect(formInputs(0)).toEqual([
+    expect(inputs('anuncio')).toEqual([
       'name',
       'price',
       'adCategory',
@@ -53,10 +43,10 @@ describe('kinds', () => {
       'whatsapp',
       'showWhatsapp',
     ]);
-    for (const kind of [1, 2, 3] as const)
-      expect(formInputs(kind)).toEqual([
+    for (const kind of ['negocio', 'emprendedor', 'servicio'] as const)
+      expect(inputs(kind)).toEqual([
         'name',
-        'pageCategory',
+        'categoryId',
         'description',
         'municipio',
         'address',
@@ -70,7 +60,7 @@ describe('kinds', () => {
 describe('required fields', () => {
   it.each<[string, Partial<PublishForm>, string | null]>([
     ['an ad without a title', { name: '   ', municipio: null, price: '' }, 'Escribe el título.'],
-    ['a page without a name', { kind: 1, name: '', municipio: null }, 'Escribe el nombre.'],
+    ['a page without a name', { kind: 'negocio', name: '', municipio: null }, 'Escribe el nombre.'],
     [
       'a named ad without a municipality',
       { name: 'Bici', municipio: null, price: '' },
@@ -78,7 +68,11 @@ describe('required fields', () => {
     ],
     ['an ad without a price', { name: 'Bici', municipio: 'Zapopan', price: ' ' }, 'Escribe el precio.'],
     ['a complete ad', { name: 'Bici', municipio: 'Zapopan', price: '1500' }, null],
-    ['a service without a price', { kind: 3, name: 'Plomero', municipio: 'Zapopan', price: '' }, null],
+    [
+      'a service without a price',
+      { kind: 'servicio', name: 'Plomero', municipio: 'Zapopan', price: '' },
+      null,
+    ],
   ])('%s', (_case, patch, message) => {
     expect(missingField(form(patch))).toBe(message);
   });
@@ -103,7 +97,7 @@ describe('fields sent', () => {
   it('a venture sends its kind and category, and nothing of an ad typed earlier', () => {
     const venture = {
       ...ad,
-      kind: 2 as const,
+      kind: 'emprendedor' as const,
       name: 'Pan de Lupita',
       categoryId: 7,
       adCategory: 'Libros',
@@ -123,9 +117,9 @@ describe('fields sent', () => {
   });
 
   it.each<[PublishKind, string]>([
-    [1, 'negocio'],
-    [3, 'servicio'],
-  ])('kind %i sends tipo %s; no category and an empty address send no key', (kind, tipo) => {
+    ['negocio', 'negocio'],
+    ['servicio', 'servicio'],
+  ])('kind %s sends tipo %s; no category and an empty address send no key', (kind, tipo) => {
     const page = form({ kind, name: 'X', municipio: 'Zapopan', address: '   ' });
     expect(valueOf(page, 'tipo')).toBe(tipo);
     expect(keys(page)).not.toContain('categoria_id');
@@ -156,10 +150,10 @@ describe('fields sent', () => {
 
 describe('photos', () => {
   it.each<[string, number, number, PublishKind, number]>([
-    ['a page of 15 switched to an ad keeps the first 10', 15, 0, 0, 10],
-    ['9 in ad mode plus 3 from the gallery gives 10', 9, 3, 0, 10],
-    ['a page takes up to 20', 18, 5, 1, 20],
-    ['under the limit everything stays', 2, 2, 0, 4],
+    ['a page of 15 switched to an ad keeps the first 10', 15, 0, 'anuncio', 10],
+    ['9 in ad mode plus 3 from the gallery gives 10', 9, 3, 'anuncio', 10],
+    ['a page takes up to 20', 18, 5, 'negocio', 20],
+    ['under the limit everything stays', 2, 2, 'anuncio', 4],
   ])('%s', (_case, had, added, kind, kept) => {
     const before = photos(had);
     const extra = photos(added).map((p) => p.replace('foto', 'nueva'));
@@ -169,9 +163,9 @@ describe('photos', () => {
   });
 
   it.each<[number, PublishKind, string]>([
-    [3, 0, 'Fotos (3/10)'],
-    [0, 2, 'Fotos (0/20)'],
-  ])('%i photos of kind %i read %s', (count, kind, label) => {
+    [3, 'anuncio', 'Fotos (3/10)'],
+    [0, 'emprendedor', 'Fotos (0/20)'],
+  ])('%i photos of kind %s read %s', (count, kind, label) => {
     expect(photoCountLabel(count, kind)).toBe(label);
   });
 });
@@ -185,13 +179,13 @@ describe('page categories', () => {
   ];
 
   it('a service lists the service categories, read leniently', () => {
-    expect(pageCategoryChoices(categories, 3)).toEqual([
+    expect(pageCategoryChoices(categories, 'servicio')).toEqual([
       { label: 'Plomería', value: 1 },
       { label: 'Electricista', value: 0 },
     ]);
   });
 
-  it.each<PublishKind>([1, 2])('kind %i lists every other category', (kind) => {
+  it.each<PublishKind>(['negocio', 'emprendedor'])('kind %s lists every other category', (kind) => {
     expect(pageCategoryChoices(categories, kind)).toEqual([
       { label: 'Panadería', value: 2 },
       { label: 'Sin tipo', value: 3 },

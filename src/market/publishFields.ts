@@ -2,9 +2,8 @@
 // fields in the order they are checked, and the form fields of the upload in the service's order.
 import { categoriesFor } from '../listing/categories';
 import type { Position } from '../listing/geo';
+import { publishKindOrder, type PageKind, type PublishKind } from '../navigation/routes';
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
-
-export type PublishKind = 0 | 1 | 2 | 3;
 
 export type KindInfo = {
   label: string;
@@ -12,27 +11,33 @@ export type KindInfo = {
   photoLimit: number;
   path: '/api/anuncios' | '/api/emprendedores';
   /** The page kind sent as `tipo`; ads send none. */
-  tipo: 'negocio' | 'emprendedor' | 'servicio' | null;
+  tipo: PageKind | null;
 };
 
-export const publishKinds: readonly KindInfo[] = [
-  { label: 'Mercadito', nameLabel: 'Título', photoLimit: 10, path: '/api/anuncios', tipo: null },
-  { label: 'Negocio', nameLabel: 'Nombre', photoLimit: 20, path: '/api/emprendedores', tipo: 'negocio' },
-  {
+export const publishKinds: Readonly<Record<PublishKind, KindInfo>> = {
+  anuncio: { label: 'Mercadito', nameLabel: 'Título', photoLimit: 10, path: '/api/anuncios', tipo: null },
+  negocio: {
+    label: 'Negocio',
+    nameLabel: 'Nombre',
+    photoLimit: 20,
+    path: '/api/emprendedores',
+    tipo: 'negocio',
+  },
+  emprendedor: {
     label: 'Emprendimiento',
     nameLabel: 'Nombre',
     photoLimit: 20,
     path: '/api/emprendedores',
     tipo: 'emprendedor',
   },
-  { label: 'Servicio', nameLabel: 'Nombre', photoLimit: 20, path: '/api/emprendedores', tipo: 'servicio' },
-];
-
-/** The kind an opener asked for; anything but 0 to 3 opens the ad form. */
-export function kindOf(value: unknown): PublishKind {
-  const n = intOrZero(value);
-  return n >= 0 && n <= 3 ? (n as PublishKind) : 0;
-}
+  servicio: {
+    label: 'Servicio',
+    nameLabel: 'Nombre',
+    photoLimit: 20,
+    path: '/api/emprendedores',
+    tipo: 'servicio',
+  },
+};
 
 export type PublishForm = {
   kind: PublishKind;
@@ -66,39 +71,74 @@ export function emptyForm(kind: PublishKind): PublishForm {
   };
 }
 
-export type FormInput =
-  | 'name'
-  | 'price'
-  | 'adCategory'
-  | 'condition'
-  | 'pageCategory'
-  | 'description'
-  | 'municipio'
-  | 'address'
-  | 'position'
-  | 'whatsapp'
-  | 'showWhatsapp';
+type TextKey = 'name' | 'price' | 'description' | 'address' | 'whatsapp';
+export type ChoiceKey = 'adCategory' | 'condition' | 'categoryId' | 'municipio';
+
+/** One input of the form, named by the form field it edits. */
+export type FieldSpec =
+  | {
+      type: 'text';
+      field: TextKey;
+      label: string;
+      maxLength?: number;
+      keyboard?: 'numeric' | 'phone-pad';
+      /** A multi-line field of this many lines. */
+      lines?: number;
+    }
+  | { type: 'choice'; field: ChoiceKey; label: string }
+  | { type: 'position'; field: 'position'; label: string; doneLabel: string }
+  | { type: 'switch'; field: 'showWhatsapp'; label: string; hint: string };
+
+const adOwn: readonly FieldSpec[] = [
+  { type: 'text', field: 'price', label: 'Precio', keyboard: 'numeric' },
+  { type: 'choice', field: 'adCategory', label: 'Categoría' },
+  { type: 'choice', field: 'condition', label: 'Condición' },
+];
+const pageOwn: readonly FieldSpec[] = [
+  { type: 'choice', field: 'categoryId', label: 'Categoría (opcional)' },
+];
+const shared: readonly FieldSpec[] = [
+  { type: 'text', field: 'description', label: 'Descripción', maxLength: 1500, lines: 4 },
+  { type: 'choice', field: 'municipio', label: 'Municipio' },
+];
+const address: FieldSpec = { type: 'text', field: 'address', label: 'Dirección (opcional)' };
+const contact: readonly FieldSpec[] = [
+  { type: 'position', field: 'position', label: 'Usar mi ubicación', doneLabel: 'Ubicación lista' },
+  { type: 'text', field: 'whatsapp', label: 'WhatsApp (opcional)', keyboard: 'phone-pad' },
+  {
+    type: 'switch',
+    field: 'showWhatsapp',
+    label: 'Mostrar botón de WhatsApp',
+    hint: 'Si lo dejas apagado, solo te contactan por mensajes de Rever.',
+  },
+];
+
+function fieldsOf(kind: PublishKind): readonly FieldSpec[] {
+  const ad = kind === 'anuncio';
+  return [
+    { type: 'text', field: 'name', label: publishKinds[kind].nameLabel, maxLength: 100 },
+    ...(ad ? adOwn : pageOwn),
+    ...shared,
+    ...(ad ? [] : [address]),
+    ...contact,
+  ];
+}
+
+const fieldsByKind = Object.fromEntries(publishKindOrder.map((kind) => [kind, fieldsOf(kind)])) as Record<
+  PublishKind,
+  readonly FieldSpec[]
+>;
 
 /** The inputs under the photos, top to bottom. */
-export function formInputs(kind: PublishKind): FormInput[] {
-  const own: FormInput[] = kind === 0 ? ['price', 'adCategory', 'condition'] : ['pageCategory'];
-  return [
-    'name',
-    ...own,
-    'description',
-    'municipio',
-    ...(kind === 0 ? [] : (['address'] as FormInput[])),
-    'position',
-    'whatsapp',
-    'showWhatsapp',
-  ];
+export function formFields(kind: PublishKind): readonly FieldSpec[] {
+  return fieldsByKind[kind];
 }
 
 /** The first missing required field's message, checked as name, municipality, price; null when complete. */
 export function missingField(form: PublishForm): string | null {
-  if (form.name.trim() === '') return form.kind === 0 ? 'Escribe el título.' : 'Escribe el nombre.';
+  if (form.name.trim() === '') return form.kind === 'anuncio' ? 'Escribe el título.' : 'Escribe el nombre.';
   if (form.municipio === null) return 'Elige tu municipio.';
-  if (form.kind === 0 && form.price.trim() === '') return 'Escribe el precio.';
+  if (form.kind === 'anuncio' && form.price.trim() === '') return 'Escribe el precio.';
   return null;
 }
 
@@ -137,14 +177,6 @@ export function keptPhotos(photos: readonly string[], added: readonly string[], 
   return [...photos, ...added].slice(0, publishKinds[kind].photoLimit);
 }
 
-/** Photos kept over the kind's limit (after a change of kind) must go before the form is sent. */
-export function tooManyPhotosText(count: number, kind: PublishKind): string | null {
-  const extra = count - publishKinds[kind].photoLimit;
-  if (extra <= 0) return null;
-  const what = kind === 0 ? 'un anuncio' : 'una página';
-  return `Quita ${extra} ${extra === 1 ? 'foto' : 'fotos'} para publicar ${what}.`;
-}
-
 /** Whether leaving would throw away something the user typed or chose. */
 export function formTouched(form: PublishForm, photoCount: number): boolean {
   const typed = [form.name, form.description, form.price, form.whatsapp, form.address].some((t) => t !== '');
@@ -168,7 +200,7 @@ export function pageCategoryChoices(
   categories: readonly JsonRecord[],
   kind: PublishKind,
 ): { label: string; value: number }[] {
-  return categoriesFor(categories, kind === 3).map((c) => ({
+  return categoriesFor(categories, kind === 'servicio').map((c) => ({
     label: textOf(c.nombre),
     value: intOrZero(c.id),
   }));

@@ -21,7 +21,7 @@ const sections: Entry[][] = [
     {
       label: 'Publicar',
       icon: 'plus-circle-outline',
-      action: (nav) => nav.navigate('Publish', { kind: 0 }),
+      action: (nav) => nav.navigate('Publish', { kind: 'anuncio' }),
       chevron: true,
     },
     {

@@ -29,7 +29,11 @@ describe('addresses of the signed-in app', () => {
     ['/pagina/otra/4', 'VenturePage', { kind: 'negocio', id: 4 }],
     ['/lista/servicio', 'VentureList', { tipo: 'servicio' }],
     ['/lista/cualquiera', 'VentureList', { tipo: 'emprendedor' }],
-    ['/publicar?kind=1', 'Publish', { kind: 1 }],
+    ['/publicar?kind=anuncio', 'Publish', { kind: 'anuncio' }],
+    ['/publicar?kind=servicio', 'Publish', { kind: 'servicio' }],
+    // Addresses shared before the kinds had names keep opening the same kind.
+    ['/publicar?kind=2', 'Publish', { kind: 'emprendedor' }],
+    ['/publicar?kind=otro', 'Publish', { kind: 'anuncio' }],
     ['/negocios?startNearMe=true', 'DirectoryPage', { startNearMe: true }],
     ['/chat/9?title=Ana%20L%C3%B3pez', 'Chat', { id: 9, title: 'Ana López' }],
     ['/anuncio/abc', 'AdDetail', { id: 0 }],
@@ -49,12 +53,17 @@ describe('addresses of the signed-in app', () => {
     ['AdDetail', { id: 17 }],
     ['VenturePage', { id: 4, kind: 'emprendedor' }],
     ['VentureList', { tipo: 'servicio' }],
-    ['Publish', { kind: 0 }],
+    ['Publish', { kind: 'anuncio' }],
+    ['Publish', { kind: 'negocio' }],
     ['DirectoryPage', { startNearMe: true }],
     ['Chat', { id: 9, title: 'Beto / Taller' }],
   ] as const)('%s %j survives the trip through its address', (name, params) => {
     const path = addressOf(name, params as never);
     expect(findFocusedRoute(open(path).state)?.params).toEqual(params);
+  });
+
+  it('writes the publish kind into the address by name', () => {
+    expect(addressOf('Publish', { kind: 'servicio' })).toBe('/publicar?kind=servicio');
   });
 
   it("keeps a chat's first message out of the address, both ways", () => {

@@ -7,14 +7,12 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { PageKind, RootParams, VentureKind } from '../navigation/routes';
+import { pageKindOf, publishKindOf, type RootParams, type VentureKind } from '../navigation/routes';
 import { parseWholeNumber } from '../service/readers';
 import { baseUrl } from '../settings';
 
 const whole = (text: string) => parseWholeNumber(text) ?? 0;
 const ventureKind = (text: string): VentureKind => (text === 'servicio' ? 'servicio' : 'emprendedor');
-const pageKind = (text: string): PageKind =>
-  text === 'emprendedor' || text === 'servicio' ? text : 'negocio';
 
 const screens = {
   Main: {
@@ -27,13 +25,13 @@ const screens = {
       MoreTab: 'mas',
     },
   },
-  Publish: { path: 'publicar', parse: { kind: whole } },
+  Publish: { path: 'publicar', parse: { kind: publishKindOf } },
   MyPublications: 'mis-publicaciones',
   Favorites: 'favoritos',
   VentureList: { path: 'lista/:tipo', parse: { tipo: ventureKind } },
   Account: 'cuenta',
   DirectoryPage: { path: 'negocios', parse: { startNearMe: (text: string) => text === 'true' } },
-  VenturePage: { path: 'pagina/:kind/:id', parse: { kind: pageKind, id: whole } },
+  VenturePage: { path: 'pagina/:kind/:id', parse: { kind: (text: string) => pageKindOf(text), id: whole } },
   AdDetail: { path: 'anuncio/:id', parse: { id: whole } },
   Chat: { path: 'chat/:id', parse: { id: whole } },
 } satisfies Record<keyof RootParams, unknown>;

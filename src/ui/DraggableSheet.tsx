@@ -28,15 +28,19 @@ export function DraggableSheet({ label, background, onClose, children, sheetRef 
     fraction.set(withTiming(sheetStops.open, { duration: 220 }));
   }, [fraction]);
 
+  const follow = (event: { translationY: number }) => {
+    'worklet';
+    const next = start.get() - event.translationY / screen;
+    fraction.set(Math.min(sheetStops.maximum, Math.max(sheetStops.minimum, next)));
+  };
+  // The finger has already moved when the drag takes hold, so its activation moves the sheet too.
   const drag = usePanGesture({
     testID: 'sheet-handle',
     onBegin: () => {
       start.set(fraction.get());
     },
-    onUpdate: (event) => {
-      const next = start.get() - event.translationY / screen;
-      fraction.set(Math.min(sheetStops.maximum, Math.max(sheetStops.minimum, next)));
-    },
+    onActivate: follow,
+    onUpdate: follow,
     onDeactivate: (event) => {
       const stop = settleStop(fraction.get(), -event.velocityY / screen);
       if (stop === sheetStops.minimum) {

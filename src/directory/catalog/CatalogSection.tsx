@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { PageKind } from '../../navigation/routes';
 import { isTruthy, textOf, type JsonRecord } from '../../service/readers';
 import { Dropdown, type DropdownOption } from '../../ui/Dropdown';
 import { FilterChip } from '../../ui/FilterChip';
 import { minTouch } from '../../ui/theme';
 import { NetworkPicture } from '../NetworkPicture';
-import type { PageTheme } from '../pageTheme';
+import { usePageTheme } from '../pageThemeContext';
 import { SectionTitle } from '../SectionTitle';
 import { catalogSections, productPhotos, visibleProducts } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
@@ -25,12 +26,12 @@ const orders: DropdownOption<string>[] = [
 
 type Props = {
   products: readonly JsonRecord[];
-  kind: string;
-  theme: PageTheme;
+  kind: PageKind;
   onOpen: (product: JsonRecord) => void;
 };
 
-export function CatalogSection({ products, kind, theme, onOpen }: Props) {
+export function CatalogSection({ products, kind, onOpen }: Props) {
+  const theme = usePageTheme();
   // Held here, not by the page: a keystroke in the search redraws the catalog alone.
   const [view, onView] = useState<CatalogView>({ section: '', order: 'normal', search: '' });
   if (products.length === 0) return null;
@@ -38,7 +39,7 @@ export function CatalogSection({ products, kind, theme, onOpen }: Props) {
   const shown = visibleProducts(products, view.section, view.search, view.order);
   return (
     <View>
-      <SectionTitle text={kind === 'servicio' ? 'Servicios y precios' : 'Catálogo'} theme={theme} />
+      <SectionTitle text={kind === 'servicio' ? 'Servicios y precios' : 'Catálogo'} />
       {sections.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {['', ...sections].map((section) => (
@@ -80,7 +81,6 @@ export function CatalogSection({ products, kind, theme, onOpen }: Props) {
           <ProductCard
             key={`${textOf(product.id)}-${index}`}
             product={product}
-            theme={theme}
             onPress={() => onOpen(product)}
           />
         ))
@@ -89,15 +89,8 @@ export function CatalogSection({ products, kind, theme, onOpen }: Props) {
   );
 }
 
-function ProductCard({
-  product,
-  theme,
-  onPress,
-}: {
-  product: JsonRecord;
-  theme: PageTheme;
-  onPress: () => void;
-}) {
+function ProductCard({ product, onPress }: { product: JsonRecord; onPress: () => void }) {
+  const theme = usePageTheme();
   const featured = isTruthy(product.destacado);
   const soldOut = isTruthy(product.agotado);
   const descripcion = textOf(product.descripcion);
@@ -133,7 +126,7 @@ function ProductCard({
             {descripcion}
           </Text>
         )}
-        <PriceBlock product={product} theme={theme} size={16} />
+        <PriceBlock product={product} size={16} />
       </View>
     </Pressable>
   );

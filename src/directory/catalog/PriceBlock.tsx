@@ -4,18 +4,11 @@ import { Text } from 'react-native-paper';
 import { priceBlock } from './catalogRules';
 import type { JsonRecord } from '../../service/readers';
 import { mutedText, darkGreen } from '../pageColours';
-import type { PageTheme } from '../pageTheme';
+import { usePageTheme } from '../pageThemeContext';
 
 /** Price, offer, wholesale and minimum-order lines of one catalog item. */
-export function PriceBlock({
-  product,
-  theme,
-  size,
-}: {
-  product: JsonRecord;
-  theme: PageTheme;
-  size: 16 | 20;
-}) {
+export function PriceBlock({ product, size }: { product: JsonRecord; size: 16 | 20 }) {
+  const theme = usePageTheme();
   const block = priceBlock(product);
   return (
     <View style={styles.block}>

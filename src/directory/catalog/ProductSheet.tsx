@@ -10,49 +10,52 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Heading } from '../../ui/Heading';
 import { touchTarget } from '../../ui/theme';
 import { bodyText, mutedText } from '../pageColours';
-import type { PageTheme } from '../pageTheme';
+import { PageThemeProvider, usePageTheme } from '../pageThemeContext';
 
 type Props = {
   product: JsonRecord;
-  theme: PageTheme;
   /** The viewer owns the page: nobody to ask. */
   owner: boolean;
   onClose: () => void;
   onAsk: (firstMessage: string) => void;
 };
 
-export function ProductSheet({ product, theme, owner, onClose, onAsk }: Props) {
+export function ProductSheet({ product, owner, onClose, onAsk }: Props) {
+  const theme = usePageTheme();
   const nombre = textOf(product.nombre);
   const photos = productPhotos(product).map((address) => serviceUrl(address));
   const descripcion = textOf(product.descripcion);
   return (
     <BottomSheet label={nombre} background={theme.background} onClose={onClose}>
-      <ScrollView contentContainerStyle={styles.content} focusable>
-        {photos.length > 0 && <MediaGallery photos={photos} video="" blurred={false} height={260} />}
-        <Heading level={2} style={[styles.name, { color: theme.title }]}>
-          {nombre}
-        </Heading>
-        <PriceBlock product={product} theme={theme} size={20} />
-        {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
-        {isTruthy(product.agotado) && <Text style={styles.soldOut}>Agotado por ahora</Text>}
-        {!owner && (
-          <Button
-            contentStyle={touchTarget}
-            mode="contained"
-            icon="chat-outline"
-            accessibilityLabel="Preguntar al vendedor"
-            buttonColor={theme.accent}
-            textColor="#FFFFFF"
-            style={styles.ask}
-            onPress={() => {
-              onClose();
-              onAsk('Hola, me interesa: ' + nombre);
-            }}
-          >
-            Preguntar al vendedor
-          </Button>
-        )}
-      </ScrollView>
+      {/* The sheet is drawn in the app's portal, outside the page: the theme is handed in again. */}
+      <PageThemeProvider value={theme}>
+        <ScrollView contentContainerStyle={styles.content} focusable>
+          {photos.length > 0 && <MediaGallery photos={photos} video="" blurred={false} height={260} />}
+          <Heading level={2} style={[styles.name, { color: theme.title }]}>
+            {nombre}
+          </Heading>
+          <PriceBlock product={product} size={20} />
+          {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
+          {isTruthy(product.agotado) && <Text style={styles.soldOut}>Agotado por ahora</Text>}
+          {!owner && (
+            <Button
+              contentStyle={touchTarget}
+              mode="contained"
+              icon="chat-outline"
+              accessibilityLabel="Preguntar al vendedor"
+              buttonColor={theme.accent}
+              textColor="#FFFFFF"
+              style={styles.ask}
+              onPress={() => {
+                onClose();
+                onAsk('Hola, me interesa: ' + nombre);
+              }}
+            >
+              Preguntar al vendedor
+            </Button>
+          )}
+        </ScrollView>
+      </PageThemeProvider>
     </BottomSheet>
   );
 }

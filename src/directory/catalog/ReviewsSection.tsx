@@ -7,29 +7,25 @@ import { formatShortDate, imageUrlList } from '../../listing/listing';
 import { PhotoViewer } from '../../media/PhotoViewer';
 import { serviceUrl, textOf, type JsonRecord } from '../../service/readers';
 import { NetworkPicture } from '../NetworkPicture';
-import type { PageTheme } from '../pageTheme';
+import { usePageTheme } from '../pageThemeContext';
 import { SectionTitle } from '../SectionTitle';
 import { reviewStars, reviewSummary } from './catalogRules';
 import { bodyText, mutedText } from '../pageColours';
 
-type Props = { reviews: readonly JsonRecord[]; reply: JsonRecord; theme: PageTheme };
+type Props = { reviews: readonly JsonRecord[]; reply: JsonRecord };
 
-export function ReviewsSection({ reviews, reply, theme }: Props) {
+export function ReviewsSection({ reviews, reply }: Props) {
+  const theme = usePageTheme();
   const [photo, setPhoto] = useState<string | null>(null);
   return (
     <View>
-      <SectionTitle text="Reseñas" theme={theme} />
+      <SectionTitle text="Reseñas" />
       <Text style={[styles.summary, { color: theme.accent }]}>{reviewSummary(reply, reviews.length)}</Text>
       {reviews.length === 0 ? (
         <Text style={styles.none}>Aún no hay reseñas.</Text>
       ) : (
         reviews.map((review, index) => (
-          <ReviewCard
-            key={`${textOf(review.id)}-${index}`}
-            review={review}
-            theme={theme}
-            onPhoto={setPhoto}
-          />
+          <ReviewCard key={`${textOf(review.id)}-${index}`} review={review} onPhoto={setPhoto} />
         ))
       )}
       <PhotoViewer url={photo} blurred={false} onClose={() => setPhoto(null)} />
@@ -37,15 +33,8 @@ export function ReviewsSection({ reviews, reply, theme }: Props) {
   );
 }
 
-function ReviewCard({
-  review,
-  theme,
-  onPhoto,
-}: {
-  review: JsonRecord;
-  theme: PageTheme;
-  onPhoto: (url: string) => void;
-}) {
+function ReviewCard({ review, onPhoto }: { review: JsonRecord; onPhoto: (url: string) => void }) {
+  const theme = usePageTheme();
   const stars = reviewStars(review.estrellas);
   const comentario = textOf(review.comentario);
   const respuesta = textOf(review.respuesta);

@@ -1,0 +1,36 @@
+// Leaving a form with unsaved work asks first, whichever back is used: the title bar's, the
+// system's or the browser's all reach the stack as a removal of the screen.
+import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { useBackCloses } from '../ui/useBackCloses';
+
+export type LeaveGuard = {
+  /** A back was held: the screen shows its question. */
+  asking: boolean;
+  stay: () => void;
+  leave: () => void;
+  /** Leaves without asking, once the work is saved. */
+  close: () => void;
+};
+
+export function useLeaveGuard(unsaved: boolean): LeaveGuard {
+  const navigation = useNavigation();
+  const [closing, setClosing] = useState(false);
+  const [held, setHeld] = useState<NavigationAction | null>(null);
+  usePreventRemove(!closing && unsaved, ({ data }) => setHeld(data.action));
+  useBackCloses(held !== null, () => setHeld(null), { historyEntry: false });
+  // The guard is lifted in the render before the screen goes, or it would hold its own close.
+  useEffect(() => {
+    if (closing) navigation.goBack();
+  }, [closing, navigation]);
+  return {
+    asking: held !== null,
+    stay: () => setHeld(null),
+    leave: () => {
+      if (held) navigation.dispatch(held);
+      setHeld(null);
+    },
+    close: () => setClosing(true),
+  };
+}
