@@ -5,6 +5,34 @@ const path = require('node:path');
 // Secrets never reach a log: no console call may mention a token, password or code.
 const secretName = '/(token|passw|^pass$|^pwd$|code|codigo)/i';
 
+const secretLogs = [
+  {
+    selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretName}]`,
+    message: 'No registres tokens, contraseñas ni códigos.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${secretName}]`,
+    message: 'No registres tokens, contraseñas ni códigos.',
+  },
+];
+
+// The app's theme, the venture pages' themes and the navigators' theme.
+const themeFiles = [
+  'src/ui/theme.ts',
+  'src/directory/pageColours.ts',
+  'src/directory/pageTheme.ts',
+  'src/shell/navigationTheme.ts',
+];
+const hexColour = '#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})';
+const colourMessage = 'Usa un color con nombre de src/ui/theme.ts (colours, brand), no uno escrito aquí.';
+const typedColours = [
+  { selector: `Literal[value=/^${hexColour}$/]`, message: colourMessage },
+  { selector: `Literal[value=/\\s${hexColour}\\b/]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/(^|\\s)${hexColour}\\b/]`, message: colourMessage },
+  { selector: 'Literal[value=/rgba?\\(/]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(/]', message: colourMessage },
+];
+
 // The layers, top to bottom: the shell, the screen families, then what they share.
 const layerZones = require('./scripts/layerZones.cjs')(path.join(__dirname, 'src'));
 
@@ -18,18 +46,15 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretName}]`,
-          message: 'No registres tokens, contraseñas ni códigos.',
-        },
-        {
-          selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${secretName}]`,
-          message: 'No registres tokens, contraseñas ni códigos.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...secretLogs],
     },
+  },
+  {
+    // Colours come from the theme's named tokens, so a screen cannot drift from them; only the theme
+    // files spell one out, as hex or rgb. Tests may: they expect the colour drawn, whatever its token.
+    files: ['src/**'],
+    ignores: [...themeFiles, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...secretLogs, ...typedColours] },
   },
   {
     // One icon set, cut down to the glyphs the app draws: other families would ship whole fonts.

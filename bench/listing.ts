@@ -3,8 +3,10 @@
 // same fields, in one run, and reports the ratio.
 import { loadAppModule } from './compile.ts';
 
-type Listing = typeof import('../src/listing/listing');
-const listing = loadAppModule<Listing>('src/listing/listing.ts');
+const listing = {
+  ...loadAppModule<typeof import('../src/listing/hours')>('src/listing/hours.ts'),
+  ...loadAppModule<typeof import('../src/listing/geo')>('src/listing/geo.ts'),
+};
 
 // A small deterministic generator, so every run measures the same records.
 let state = 20240305;

@@ -1,31 +1,9 @@
 // The folder layers hold only while lint refuses a breach; this proves the zones catch one.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const root = resolve(__dirname, '..');
-
-type Case = { file: string; source: string };
-
-// One ESLint start for every case: each file is linted from memory, nothing is written to src/.
-function lint(cases: Case[]): string[][] {
-  const script = `
-    const { ESLint } = require('eslint');
-    const cases = JSON.parse(process.argv[1]);
-    (async () => {
-      const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
-      const out = [];
-      for (const c of cases) {
-        const [result] = await eslint.lintText(c.source, { filePath: c.file });
-        out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message));
-      }
-      process.stdout.write(JSON.stringify(out));
-    })();
-  `;
-  const output = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], { cwd: root });
-  return JSON.parse(output.toString());
-}
+import { lintMessages, repoRoot as root } from './testing/lint';
 
 const breaches: [string, string, string, RegExp][] = [
   [
@@ -61,7 +39,7 @@ const breaches: [string, string, string, RegExp][] = [
 ];
 
 const allowed: [string, string, string][] = [
-  ['a feature imports the listing rules', 'src/market/Fine.tsx', '../listing/listing'],
+  ['a feature imports the listing rules', 'src/market/Fine.tsx', '../listing/hours'],
   ['a feature imports the route names', 'src/chat/Fine.tsx', '../navigation/routes'],
   ['the shell imports a feature', 'src/shell/Fine.tsx', '../market/AdsFeedScreen'],
 ];
@@ -73,7 +51,7 @@ describe('layer zones', () => {
   }));
   let found: string[][];
   beforeAll(() => {
-    found = lint(all);
+    found = lintMessages(all, 'import/no-restricted-paths');
   }, 60_000);
 
   it.each(breaches.map((row, i) => [...row, i] as const))(

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { popToRoot } from '../navigation/navigator';
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
@@ -53,10 +52,7 @@ export function AccountScreen() {
     void closing.send(
       () => serviceClient().post('/api/auth/cerrar-sesiones'),
       'No se pudieron cerrar las sesiones.',
-      () => {
-        popToRoot();
-        void Session.signOut();
-      },
+      () => void Session.signOut(),
     );
   }
 

@@ -3,9 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '../ui/theme';
-
-export const chatTeal = '#1CB5C9';
+import { brand, colours } from '../ui/theme';
 
 type Props = { text: string; own: boolean; maxWidth: number };
 
@@ -25,8 +23,12 @@ const styles = StyleSheet.create({
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 9 },
-  own: { backgroundColor: chatTeal },
-  other: { backgroundColor: brand.white, borderWidth: StyleSheet.hairlineWidth, borderColor: '#EADFD3' },
+  own: { backgroundColor: colours.ownMessage },
+  other: {
+    backgroundColor: brand.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colours.divider,
+  },
   text: { fontSize: 15, lineHeight: 21 },
   ownText: { color: brand.white },
   otherText: { color: brand.brown },

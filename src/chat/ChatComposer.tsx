@@ -3,8 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { chatTeal } from './ChatBubble';
-import { brand, minTouch } from '../ui/theme';
+import { brand, minTouch, colours, radius } from '../ui/theme';
 
 const composerLimit = 2000;
 
@@ -57,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: brand.cream,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EADFD3',
+    borderTopColor: colours.divider,
   },
   field: {
     flex: 1,
@@ -66,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: padding,
     paddingBottom: padding,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     backgroundColor: brand.white,
     color: brand.brown,
     textAlignVertical: 'top',
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     width: minTouch,
     height: minTouch,
     borderRadius: minTouch / 2,
-    backgroundColor: chatTeal,
+    backgroundColor: colours.ownMessage,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -17,7 +17,7 @@ import { useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { uniqueKeys } from '../ui/listKeys';
 import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
-import { brand } from '../ui/theme';
+import { brand, colours } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const chatPollMs = 3000;
@@ -123,7 +123,7 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
-  notice: { backgroundColor: '#F5E9D8', paddingHorizontal: 16, paddingVertical: 10 },
+  notice: { backgroundColor: colours.highlight, paddingHorizontal: 16, paddingVertical: 10 },
   noticeText: { color: brand.brown, fontSize: 13, textAlign: 'center' },
   messages: { flex: 1 },
   list: { paddingVertical: 8 },

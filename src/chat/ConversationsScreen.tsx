@@ -9,7 +9,7 @@ import type { RootParams } from '../navigation/routes';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
-import { brand } from '../ui/theme';
+import { brand, colours } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 const conversationsPollMs = 10_000;
@@ -122,14 +122,14 @@ function ConversationRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
-  divider: { height: 1, backgroundColor: '#EADFD3', marginLeft: 72 },
+  divider: { height: 1, backgroundColor: colours.divider, marginLeft: 72 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  pressed: { backgroundColor: '#F5E9D8' },
+  pressed: { backgroundColor: colours.highlight },
   avatar: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F5E9D8',
+    backgroundColor: colours.highlight,
     alignItems: 'center',
     justifyContent: 'center',
   },

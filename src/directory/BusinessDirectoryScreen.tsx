@@ -100,7 +100,7 @@ function Directory({ startNearMe }: Props) {
 
   const categoryKeys = useMemo(() => uniqueKeys(categories.map((c) => textOf(c.id))), [categories]);
   const all = businesses.data;
-  const shown = useMemo(
+  const filtered = useMemo(
     () =>
       all
         ? filterBusinesses(all, {
@@ -122,8 +122,8 @@ function Directory({ startNearMe }: Props) {
   // While the first position is awaited the list is not shown yet.
   const locatingAtStart = startNearMe && nearMe && position === null;
   const state = locatingAtStart && businesses.state !== 'failed' ? 'loading' : businesses.state;
-  const items = shown?.page ?? [];
-  const distances = shown?.distances ?? [];
+  const items = filtered?.page ?? [];
+  const distances = filtered?.distances ?? [];
 
   const header = (
     <View style={styles.controls}>
@@ -194,10 +194,10 @@ function Directory({ startNearMe }: Props) {
       // Loading and failure take the place of the whole list, controls included.
       ListHeaderComponent={state === 'ready' ? header : undefined}
       ListFooterComponent={
-        state === 'ready' && shown && shown.count > 0 ? (
+        state === 'ready' && filtered && filtered.count > 0 ? (
           <PageNavigator
             page={page}
-            hasNext={shown.hasNext}
+            hasNext={filtered.hasNext}
             pageSize={pageSize}
             onPage={turnTo}
             onPageSize={(size) => {

@@ -12,7 +12,7 @@ import { VerificationBadge } from '../listing/VerificationBadge';
 import type { PageKind, RootParams } from '../navigation/routes';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, colours, radius } from '../ui/theme';
 
 type Props = {
   record: JsonRecord;
@@ -74,14 +74,26 @@ export const ListingCard = memo(function ListingCard({ record, kind, distance = 
         <Text style={styles.name}>{name}</Text>
         {detail !== '' && <Text style={styles.detail}>{detail}</Text>}
         <View style={styles.labels}>
-          {open === true && <Label text="Abierto" colour="#1B5E20" background="#DDF2DF" />}
-          {open === false && <Label text="Cerrado" colour="#55504D" background="#ECE8E6" />}
+          {open === true && (
+            <Label text="Abierto" colour={colours.positive} background={colours.positiveGround} />
+          )}
+          {open === false && (
+            <Label text="Cerrado" colour={colours.neutral} background={colours.neutralGround} />
+          )}
           <VerificationBadge verified={isTruthy(record.perfil_verificado)} />
-          {availability !== '' && <Label text={availability} colour="#00574B" background="#D5F0EC" />}
+          {availability !== '' && (
+            <Label
+              text={availability}
+              colour={colours.availability}
+              background={colours.availabilityGround}
+            />
+          )}
           {isTruthy(record.urgencias) && (
             <Label text="Urgencias 24 h" colour={brand.white} background={brand.red} />
           )}
-          {distance !== null && <Label text={formatKm(distance)} colour="#55504D" background="#ECE8E6" />}
+          {distance !== null && (
+            <Label text={formatKm(distance)} colour={colours.neutral} background={colours.neutralGround} />
+          )}
         </View>
       </View>
     </Pressable>
@@ -95,7 +107,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 12,
     elevation: 1,
-    boxShadow: '0 1px 3px rgba(74, 42, 26, 0.15)',
+    boxShadow: `0 1px 3px ${colours.cardShadow}`,
   },
   pressed: { opacity: 0.85 },
   band: { height: 120, width: '100%' },
@@ -116,6 +128,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 16, color: brand.brown },
   detail: { color: brand.grey },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  label: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  label: { borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { fontSize: 12, fontWeight: '700' },
 });

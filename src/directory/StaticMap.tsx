@@ -10,6 +10,7 @@ import { tileHeaders } from '../platform/tileRequest';
 import { mapTiles } from '../settings';
 import { tilesCovering, tileSize, tileUrl } from './tiles';
 import { webMapUrl, type MapPoint } from './venturePage';
+import { colours, radius } from '../ui/theme';
 
 const zoom = 16;
 const pinSize = 40;
@@ -76,7 +77,7 @@ export function StaticMap({ point, accent, height, place }: Props) {
 }
 
 const styles = StyleSheet.create({
-  map: { borderRadius: 14, overflow: 'hidden', backgroundColor: '#E6E6E6' },
+  map: { borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colours.mapGround },
   tile: { position: 'absolute', width: tileSize, height: tileSize },
   pin: { position: 'absolute', width: pinSize, height: pinSize },
   credit: {
@@ -87,8 +88,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderTopLeftRadius: 6,
     fontSize: 11,
-    color: '#333333',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    color: colours.mapText,
+    backgroundColor: colours.overMap,
   },
   fallback: {
     ...StyleSheet.absoluteFill,
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 16,
   },
-  fallbackText: { color: '#333333', fontSize: 15, textAlign: 'center' },
+  fallbackText: { color: colours.mapText, fontSize: 15, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { NetworkPicture } from './NetworkPicture';
-import { bodyText, mutedText, darkGreen } from './pageColours';
+import { bodyText, mutedText, positiveText } from './pageColours';
 import { usePageTheme } from './pageThemeContext';
 import { SectionTitle } from './SectionTitle';
 import { coverUrl, infoTiles, linkButtons, pageChips, type PageChip } from './venturePage';
@@ -17,7 +17,7 @@ import { touchTarget } from '../ui/theme';
 export const whatsAppGreeting = 'Hola, te vi en Rever.';
 
 const toneColour: Record<PageChip['tone'], string | null> = {
-  open: darkGreen,
+  open: positiveText,
   closed: mutedText,
   plain: null,
 };

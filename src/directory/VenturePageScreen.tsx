@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { bodyText, darkGreen } from './pageColours';
+import { bodyText, positiveText } from './pageColours';
 import { pageThemeFor } from './pageTheme';
 import { PageThemeProvider, usePageTheme } from './pageThemeContext';
 import { SectionTitle } from './SectionTitle';
@@ -21,7 +21,7 @@ import {
   videoAddress,
   type MapPoint,
 } from './venturePage';
-import { imageUrlList } from '../listing/listing';
+import { imageUrlList } from '../listing/images';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { MediaGallery } from '../media/MediaGallery';
@@ -51,7 +51,7 @@ import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { Heading } from '../ui/Heading';
-import { touchTarget, minTouch } from '../ui/theme';
+import { touchTarget, minTouch, brand, colours } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -226,8 +226,8 @@ function PageHeader({ record, point }: { record: JsonRecord; point: MapPoint | n
             mode="contained"
             icon="directions"
             accessibilityLabel="Ir"
-            buttonColor="#1565C0"
-            textColor="#FFFFFF"
+            buttonColor={colours.directions}
+            textColor={brand.white}
             onPress={() => void openExternal(directionsUrl(point))}
           >
             Ir
@@ -271,7 +271,7 @@ function ContactButtons({ owner, whatsapp, onMessage }: ContactProps) {
           icon="chat-outline"
           accessibilityLabel="Enviar mensaje"
           buttonColor={theme.accent}
-          textColor="#FFFFFF"
+          textColor={brand.white}
           style={styles.wide}
           onPress={onMessage}
         >
@@ -284,7 +284,7 @@ function ContactButtons({ owner, whatsapp, onMessage }: ContactProps) {
           mode="outlined"
           icon="whatsapp"
           accessibilityLabel="WhatsApp"
-          textColor={darkGreen}
+          textColor={positiveText}
           style={[styles.wide, styles.whatsapp]}
           onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
         >
@@ -312,6 +312,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, textAlign: 'center', marginTop: 12, color: bodyText },
   category: { fontSize: 14, fontWeight: '800', textAlign: 'center', marginTop: 6 },
   wide: { marginTop: 12 },
-  whatsapp: { borderColor: darkGreen },
+  whatsapp: { borderColor: positiveText },
   back: { marginTop: 24 },
 });

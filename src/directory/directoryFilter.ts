@@ -137,19 +137,19 @@ export function filterBusinesses(
     );
   };
 
-  const shown: number[] = [];
+  const matching: number[] = [];
   let km: Float64Array | null = null;
   if (nearMe) {
     // Only businesses within reach, already nearest first: the order needs no sorting here.
     if (filters.position) {
       nearFrom(list, filters.position);
       km = list.km;
-      for (const index of list.near) if (passes(index)) shown.push(index);
+      for (const index of list.near) if (passes(index)) matching.push(index);
     }
   } else {
-    for (let index = 0; index < items.length; index++) if (passes(index)) shown.push(index);
+    for (let index = 0; index < items.length; index++) if (passes(index)) matching.push(index);
     if (newOnly) {
-      shown.sort((a, b) => {
+      matching.sort((a, b) => {
         const x = items[a].createdText;
         const y = items[b].createdText;
         return x < y ? 1 : x > y ? -1 : 0;
@@ -157,10 +157,10 @@ export function filterBusinesses(
     }
   }
 
-  const { items: slice, hasNext } = pageSlice(shown, filters.page, filters.pageSize);
+  const { items: slice, hasNext } = pageSlice(matching, filters.page, filters.pageSize);
   return {
     page: slice.map((index) => items[index].record),
-    count: shown.length,
+    count: matching.length,
     hasNext,
     distances: slice.map((index) => (km ? km[index] : null)),
   };

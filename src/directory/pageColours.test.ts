@@ -1,13 +1,13 @@
-import { bodyText, darkGreen, mutedText } from './pageColours';
+import { contrastRatio } from './contrast';
+import { bodyText, positiveText, mutedText } from './pageColours';
 import { defaultPageTheme, pageThemes } from './pageTheme';
-import { contrastRatio } from '../ui/contrast';
 
 // The app's own text colours on venture pages (the themes' colours are the owners' choice) must read
 // at 4.5:1 on every surface of every theme they are drawn on.
 const themes = [...pageThemes.entries(), ['default', defaultPageTheme] as const];
 const cases = themes.flatMap(([name, theme]) =>
   (['background', 'panel', 'chip'] as const).flatMap((surface) =>
-    Object.entries({ bodyText, mutedText, darkGreen }).map(
+    Object.entries({ bodyText, mutedText, positiveText }).map(
       ([text, colour]) => [name, surface, text, colour, theme[surface]] as const,
     ),
   ),

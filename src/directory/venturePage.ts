@@ -1,13 +1,8 @@
 // What a venture page shows, worked out from its loosely typed record.
-import {
-  availabilityLabel,
-  deliveryTimeLabel,
-  formatMonthYear,
-  hoursText,
-  imageUrlList,
-  isOpenNow,
-  quoteKindLabel,
-} from '../listing/listing';
+import { formatMonthYear } from '../listing/dates';
+import { hoursText, isOpenNow } from '../listing/hours';
+import { imageUrlList } from '../listing/images';
+import { availabilityLabel, deliveryTimeLabel, quoteKindLabel } from '../listing/labels';
 import { pageKindOf, type PageKind } from '../navigation/routes';
 import { isTruthy, parseDecimal, textList, textOf, withHttps, type JsonRecord } from '../service/readers';
 
@@ -141,8 +136,8 @@ export function infoTiles(record: JsonRecord, kind: PageKind): InfoTile[] {
  * it reads off: a service that does not send the switch still shows the number it sent.
  */
 export function pageWhatsapp(record: JsonRecord): string {
-  const shown = record.mostrar_whatsapp;
-  const switchedOff = shown !== undefined && shown !== null && !isTruthy(shown);
+  const showSwitch = record.mostrar_whatsapp;
+  const switchedOff = showSwitch !== undefined && showSwitch !== null && !isTruthy(showSwitch);
   return switchedOff ? '' : textOf(record.whatsapp);
 }
 

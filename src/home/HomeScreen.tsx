@@ -16,7 +16,7 @@ import { useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
-import { brand } from '../ui/theme';
+import { brand, radius } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
 type Navigation = NavigationProp<RootParams & TabParams>;
@@ -29,22 +29,28 @@ const tiles: { title: string; subtitle: string; icon: IconName; colour: string; 
     title: 'Comprar',
     subtitle: 'Mercadito entre vecinos',
     icon: 'shopping',
-    colour: '#C23B22',
+    colour: brand.red,
     target: 'MarketTab',
   },
-  { title: 'Vender', subtitle: 'Publica sin comisiones', icon: 'tag', colour: '#D2793D', target: 'Publish' },
+  {
+    title: 'Vender',
+    subtitle: 'Publica sin comisiones',
+    icon: 'tag',
+    colour: brand.orange,
+    target: 'Publish',
+  },
   {
     title: 'Contratar',
     subtitle: 'Servicios y oficios',
     icon: 'account-hard-hat',
-    colour: '#4A2A1A',
+    colour: brand.brown,
     target: 'VentureList',
   },
   {
     title: 'Cerca de ti',
     subtitle: 'Negocios de tu zona',
     icon: 'map-marker',
-    colour: '#1CB5C9',
+    colour: brand.teal,
     target: 'DirectoryPage',
   },
 ];
@@ -179,7 +185,13 @@ const styles = StyleSheet.create({
   tileTitle: { color: brand.white, fontWeight: '800', fontSize: 18, marginTop: 8 },
   tileSubtitle: { color: brand.white, fontSize: 12 },
   section: { fontWeight: '800', color: brand.brown, marginTop: 24, marginBottom: 10 },
-  counter: { flexBasis: '47%', flexGrow: 1, backgroundColor: brand.white, borderRadius: 14, padding: 14 },
+  counter: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    backgroundColor: brand.white,
+    borderRadius: radius.lg,
+    padding: 14,
+  },
   counterLabel: { fontWeight: '700', color: brand.red },
   counterValue: { color: brand.brown, fontSize: 18, marginTop: 4 },
   grey: { color: brand.grey },

@@ -17,7 +17,7 @@ import { openExternal } from '../platform/openExternal';
 import { NoticeDialog } from '../ui/ConfirmDialog';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
-import { brand, minTouch } from '../ui/theme';
+import { brand, colours, minTouch, radius } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { WrappingButton } from '../ui/WrappingButton';
 
@@ -160,9 +160,9 @@ const styles = StyleSheet.create({
   tips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   tip: {
     backgroundColor: brand.white,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     padding: 12,
-    shadowColor: '#000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -8,7 +8,7 @@ import { Session, useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, touchTarget, colours } from '../ui/theme';
 
 const numberDigits = 10;
 
@@ -53,7 +53,7 @@ export function VerificationBlock() {
   return (
     <View style={styles.block}>
       <View style={[styles.status, verified ? styles.verified : styles.unverified]}>
-        <Text style={[styles.statusText, { color: verified ? '#1E7B34' : '#B45309' }]}>
+        <Text style={[styles.statusText, { color: verified ? colours.positive : colours.pending }]}>
           {verified ? 'Verificado' : 'Sin verificar'}
         </Text>
       </View>
@@ -91,8 +91,8 @@ export function VerificationBlock() {
 const styles = StyleSheet.create({
   block: { marginTop: 16 },
   status: { borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
-  verified: { backgroundColor: '#DCF5E3' },
-  unverified: { backgroundColor: '#FFE0B2' },
+  verified: { backgroundColor: colours.positiveGround },
+  unverified: { backgroundColor: colours.pendingGround },
   statusText: { fontWeight: '700' },
   toggle: { marginTop: 8 },
   field: { marginTop: 8 },

@@ -1,5 +1,5 @@
 // The recent-activity lines of the home: what a neighbour did, and when, on the business clock.
-import { parseLocalDate } from '../listing/listing';
+import { parseLocalDate } from '../listing/dates';
 import { textOf } from '../service/readers';
 
 export function activityPhrase(event: Record<string, unknown>): string {

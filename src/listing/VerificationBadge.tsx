@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colours, radius } from '../ui/theme';
+
 /** "Verificado" on green, or "Sin verificar" on grey. */
 export function VerificationBadge({ verified }: { verified: boolean }) {
   // The holder keeps the badge as wide as its text in a column, and lets a row centre it.
@@ -17,10 +19,10 @@ export function VerificationBadge({ verified }: { verified: boolean }) {
 
 const styles = StyleSheet.create({
   holder: { flexDirection: 'row' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  verified: { backgroundColor: '#DDF2DF' },
-  unverified: { backgroundColor: '#ECE8E6' },
+  badge: { borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
+  verified: { backgroundColor: colours.positiveGround },
+  unverified: { backgroundColor: colours.neutralGround },
   text: { fontSize: 12, fontWeight: '700' },
-  verifiedText: { color: '#1B5E20' },
-  unverifiedText: { color: '#55504D' },
+  verifiedText: { color: colours.positive },
+  unverifiedText: { color: colours.neutral },
 });

@@ -55,8 +55,8 @@ const clockTimeOfText = remembered((text: string): string => {
   if (!pieces) return '';
   const hour = parseWholeNumber(pieces[0]);
   if (hour === null) return '';
-  const shown = ((hour % 12) + 12) % 12 || 12;
-  return `${shown}:${pieces[1].padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  const twelveHour = ((hour % 12) + 12) % 12 || 12;
+  return `${twelveHour}:${pieces[1].padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 });
 
 const everyDay = 0b1111111;

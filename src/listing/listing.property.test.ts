@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import * as listing from './listing';
+import * as dates from './dates';
+import * as geo from './geo';
+import * as hours from './hours';
+import * as images from './images';
+import * as labels from './labels';
+import * as whatsapp from './whatsapp';
+
+const listing = { ...dates, ...geo, ...hours, ...images, ...labels, ...whatsapp };
 
 // Service records are loosely typed: any JSON under any of the keys the helpers read.
 const keys = [
@@ -74,8 +81,16 @@ describe('remembered results equal a first computation', () => {
   function freshListing(): typeof listing {
     let fresh: typeof listing | undefined;
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      fresh = require('./listing');
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      fresh = {
+        ...require('./dates'),
+        ...require('./geo'),
+        ...require('./hours'),
+        ...require('./images'),
+        ...require('./labels'),
+        ...require('./whatsapp'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return fresh!;
   }

@@ -1,22 +1,9 @@
-import {
-  availabilityLabel,
-  categoryIcon,
-  deliveryTimeLabel,
-  distanceKm,
-  firstImageUrl,
-  formatClockTime,
-  formatKm,
-  formatMonthYear,
-  formatPrice,
-  formatShortDate,
-  hoursText,
-  imageUrlList,
-  isOpenNow,
-  minutesOfDay,
-  parseLocalDate,
-  quoteKindLabel,
-  whatsAppUrl,
-} from './listing';
+import { formatMonthYear, formatShortDate, parseLocalDate } from './dates';
+import { distanceKm, formatKm } from './geo';
+import { formatClockTime, hoursText, isOpenNow, minutesOfDay } from './hours';
+import { firstImageUrl, imageUrlList } from './images';
+import { availabilityLabel, categoryIcon, deliveryTimeLabel, formatPrice, quoteKindLabel } from './labels';
+import { whatsAppUrl } from './whatsapp';
 
 /** An instant given as a wall-clock time at UTC−6, so cases read as a business owner writes them. */
 function at(iso: string): Date {

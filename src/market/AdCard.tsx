@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { placeLine, placeParts } from './adRecord';
-import { firstImageUrl, formatPrice } from '../listing/listing';
+import { firstImageUrl } from '../listing/images';
+import { formatPrice } from '../listing/labels';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, photoBlur, radius } from '../ui/theme';
 
 export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
   const picture = firstImageUrl(ad);
@@ -29,7 +30,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
         <Picture
           uri={picture ? serviceUrl(picture) : null}
           style={styles.picture}
-          blurRadius={isTruthy(ad.difuminar) ? 12 : 0}
+          blurRadius={isTruthy(ad.difuminar) ? photoBlur.medium : 0}
         />
         <View style={styles.texts}>
           <Text style={styles.price}>{price}</Text>
@@ -59,7 +60,7 @@ export function AdCard({ ad, onOpen }: { ad: JsonRecord; onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   cell: { width: '50%', padding: 5 },
-  card: { flex: 1, backgroundColor: brand.white, borderRadius: 14, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: brand.white, borderRadius: radius.lg, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 1.25 },
   texts: { padding: 10, gap: 3 },
   price: { color: brand.green, fontWeight: '800', fontSize: 16 },

@@ -9,6 +9,7 @@ import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { appMessenger } from '../ui/messages';
+import { photoBlur } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -236,7 +237,7 @@ describe('gallery and pictures', () => {
     await screen.findByRole('button', { name: 'Foto 2' });
     const all = pictures();
     expect(all).toHaveLength(5);
-    expect(all.every((p) => p.blur === 14)).toBe(true);
+    expect(all.every((p) => p.blur === photoBlur.large)).toBe(true);
     expect(all[0].uri).toBe('https://api.rever.mx/a.png');
   });
 });
@@ -256,7 +257,7 @@ describe('related strips', () => {
     );
     expect(await screen.findByText('Más de este vendedor')).toBeTruthy();
     expect(screen.getByText('Anuncios parecidos')).toBeTruthy();
-    expect(pictures()).toContainEqual({ uri: 'https://api.rever.mx/c.png', blur: 10 });
+    expect(pictures()).toContainEqual({ uri: 'https://api.rever.mx/c.png', blur: photoBlur.small });
     await user.press(screen.getByRole('button', { name: 'Casco. $300' }));
     expect(await screen.findByRole('header', { name: 'Casco' })).toBeTruthy();
     expect(service.sent('GET /api/anuncios/40')).toHaveLength(1);

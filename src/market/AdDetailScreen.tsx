@@ -17,7 +17,7 @@ import {
 } from './adRecord';
 import { PhotoList } from './PhotoList';
 import { RelatedStrip } from './RelatedStrip';
-import { formatPrice } from '../listing/listing';
+import { formatPrice } from '../listing/labels';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { MediaGallery } from '../media/MediaGallery';
@@ -36,12 +36,11 @@ import {
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { useAction } from '../service/useAction';
-import { buttonIcon } from '../ui/buttonIcon';
 import { Heading } from '../ui/Heading';
 import { IconButton } from '../ui/IconButton';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
-import { brand, touchTarget } from '../ui/theme';
+import { brand, touchTarget, colours, radius } from '../ui/theme';
 
 /**
  * What follows a shown ad, in this order: the visit is counted, then the related ads are asked
@@ -127,7 +126,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
       selected={isFav}
       onPress={toggleFavourite}
       size={26}
-      color={isFav ? '#F2A900' : brand.brown}
+      color={isFav ? colours.favourite : brand.brown}
       style={styles.star}
     />
   );
@@ -172,7 +171,7 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
         <Button
           contentStyle={touchTarget}
           mode="contained"
-          icon={buttonIcon('chat-outline')}
+          icon="chat-outline"
           accessibilityLabel="Enviar mensaje"
           buttonColor={brand.red}
           style={styles.action}
@@ -185,9 +184,9 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
         <Button
           contentStyle={touchTarget}
           mode="contained"
-          icon={buttonIcon('whatsapp')}
+          icon="whatsapp"
           accessibilityLabel="WhatsApp"
-          buttonColor="#1B7A43"
+          buttonColor={colours.whatsApp}
           style={styles.action}
           onPress={() => void openWhatsApp(whatsapp, greeting)}
         >
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: brand.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+    boxShadow: `0 1px 4px ${colours.raisedShadow}`,
   },
   price: { color: brand.green, fontWeight: '900', fontSize: 30, marginTop: 14 },
   title: { color: brand.brown, fontWeight: '800' },
@@ -229,6 +228,6 @@ const styles = StyleSheet.create({
   rowLabel: { width: 130, color: brand.grey },
   rowValue: { flex: 1, color: brand.brown, fontWeight: '700' },
   action: { marginTop: 12 },
-  note: { backgroundColor: '#FFF1DA', borderRadius: 12, padding: 12, marginTop: 14 },
+  note: { backgroundColor: colours.noteGround, borderRadius: radius.md, padding: 12, marginTop: 14 },
   noteText: { color: brand.brown },
 });

@@ -11,6 +11,7 @@ import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
 import { appMessenger } from '../ui/messages';
+import { photoBlur } from '../ui/theme';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 const position = jest.mocked(currentPosition);
@@ -120,8 +121,8 @@ describe('feed loads', () => {
       i.props.blurRadius,
     ]);
     expect(pictures).toEqual([
-      ['https://api.rever.mx/a.png', 12],
-      ['https://api.rever.mx/b.png', 12],
+      ['https://api.rever.mx/a.png', photoBlur.medium],
+      ['https://api.rever.mx/b.png', photoBlur.medium],
       ['https://cdn.rever.mx/c.png', undefined],
     ]);
   });

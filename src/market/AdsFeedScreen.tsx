@@ -15,7 +15,6 @@ import { currentPosition } from '../platform/location';
 import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
-import { buttonIcon } from '../ui/buttonIcon';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
@@ -87,7 +86,7 @@ export function AdsFeedScreen() {
         <Button
           contentStyle={touchTarget}
           mode="contained"
-          icon={buttonIcon('plus')}
+          icon="plus"
           accessibilityLabel="Publicar"
           buttonColor={brand.red}
           onPress={() => navigation.navigate('Publish', { kind: 'anuncio' })}

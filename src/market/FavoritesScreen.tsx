@@ -4,7 +4,8 @@ import { IconButton } from 'react-native-paper';
 
 import { favouriteId, idSegment } from './adRecord';
 import { PublicationRow } from './PublicationRow';
-import { firstImageUrl, formatPrice } from '../listing/listing';
+import { firstImageUrl } from '../listing/images';
+import { formatPrice } from '../listing/labels';
 import type { RootScreenProps } from '../navigation/routes';
 import { serviceClient } from '../service/client';
 import {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { serviceUrl } from '../service/readers';
+import { colours, photoBlur, radius } from '../ui/theme';
 
 type Props = { photos: readonly string[]; blurred: boolean; onOpen: (url: string) => void };
 
@@ -42,7 +43,7 @@ function FullPhoto({
         source={{ uri: url }}
         style={[styles.photo, { aspectRatio: ratio }]}
         contentFit="cover"
-        blurRadius={blurred ? 14 : undefined}
+        blurRadius={blurred ? photoBlur.large : undefined}
         onLoad={(event) => {
           const { width, height } = event.source;
           if (width > 0 && height > 0) setRatio(width / height);
@@ -56,5 +57,5 @@ function FullPhoto({
 
 const styles = StyleSheet.create({
   list: { gap: 10, marginTop: 16 },
-  photo: { width: '100%', borderRadius: 14, backgroundColor: '#F1E6D8' },
+  photo: { width: '100%', borderRadius: radius.lg, backgroundColor: colours.photoPlaceholder },
 });

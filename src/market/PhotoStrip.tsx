@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { brand, minTouch } from '../ui/theme';
+import { brand, minTouch, colours, radius } from '../ui/theme';
 
 type Props = { photos: readonly string[]; onRemove: (index: number) => void };
 
@@ -39,7 +39,7 @@ const size = 84;
 const styles = StyleSheet.create({
   row: { gap: 8, height: size },
   thumb: { width: size, height: size },
-  image: { width: size, height: size, borderRadius: 10, backgroundColor: '#F1E6D8' },
+  image: { width: size, height: size, borderRadius: radius.sm, backgroundColor: colours.photoPlaceholder },
   // A small dot in the corner, inside a touch area of a full finger.
   remove: {
     position: 'absolute',
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colours.overPhoto,
     alignItems: 'center',
     justifyContent: 'center',
   },

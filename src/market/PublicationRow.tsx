@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, photoBlur, radius } from '../ui/theme';
 
 type Props = {
   /** Absolute picture address, or null for the shop placeholder. */
@@ -32,7 +32,7 @@ export function PublicationRow({ picture, title, subtitle, onPress, action, blur
           <Picture
             uri={picture}
             style={styles.picture}
-            blurRadius={blurred ? 10 : 0}
+            blurRadius={blurred ? photoBlur.small : 0}
             icon="storefront-outline"
             iconSize={28}
           />
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: brand.white, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
-  picture: { width: 56, height: 56, borderRadius: 8 },
+  picture: { width: 56, height: 56, borderRadius: radius.xs },
   texts: { flex: 1 },
   title: { fontWeight: '700', color: brand.brown },
   subtitle: { color: brand.grey, marginTop: 2 },

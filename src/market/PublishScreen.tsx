@@ -40,7 +40,7 @@ import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, minTouch, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, minTouch, theme, touchTarget } from '../ui/theme';
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
 type Patch = (patch: Partial<PublishForm>) => void;
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   kindTextSelected: { color: brand.white },
   photoButtons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gallery: { flex: 1 },
-  outlined: { borderColor: '#D8C2BD' },
+  outlined: { borderColor: theme.colors.outlineVariant },
   caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
   description: { minHeight: 110 },
   error: { color: brand.red, fontWeight: '600' },

@@ -2,11 +2,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { firstImageUrl, formatPrice } from '../listing/listing';
+import { firstImageUrl } from '../listing/images';
+import { formatPrice } from '../listing/labels';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Heading } from '../ui/Heading';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, photoBlur, radius } from '../ui/theme';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };
 
@@ -33,7 +34,7 @@ export function RelatedStrip({ title, ads, onOpen }: Props) {
               <Picture
                 uri={picture ? serviceUrl(picture) : null}
                 style={styles.picture}
-                blurRadius={isTruthy(ad.difuminar) ? 10 : 0}
+                blurRadius={isTruthy(ad.difuminar) ? photoBlur.small : 0}
               />
               <Text style={styles.price}>{price}</Text>
               <Text style={styles.name} numberOfLines={2}>
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', color: brand.brown, marginBottom: 10 },
   row: { gap: 10, height: 190 },
   card: { width: 140 },
-  picture: { width: 140, height: 120, borderRadius: 12 },
+  picture: { width: 140, height: 120, borderRadius: radius.md },
   price: { color: brand.green, fontWeight: '800', marginTop: 6 },
   name: { color: brand.brown, fontSize: 12 },
 });

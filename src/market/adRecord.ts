@@ -1,5 +1,7 @@
 // How an ad record reads on the cards and the detail page.
-import { formatKm, formatMonthYear, formatShortDate, imageUrlList } from '../listing/listing';
+import { formatMonthYear, formatShortDate } from '../listing/dates';
+import { formatKm } from '../listing/geo';
+import { imageUrlList } from '../listing/images';
 import { isTruthy, parseDecimal, textOf, type JsonRecord } from '../service/readers';
 
 /** A service id as one path segment: its text, encoded, so it can never add a segment or a query. */

@@ -8,7 +8,7 @@ import { PhotoViewer } from './PhotoViewer';
 import { VideoElement } from './VideoElement';
 import { serviceUrl } from '../service/readers';
 import { Picture } from '../ui/Picture';
-import { brand } from '../ui/theme';
+import { brand, colours, photoBlur, radius } from '../ui/theme';
 
 export type MediaGalleryProps = {
   /** Absolute photo addresses, in order. */
@@ -21,14 +21,14 @@ export type MediaGalleryProps = {
   height: number;
 };
 
-const selectedBorder = '#F28C28';
+const selectedBorder = colours.selectedPhoto;
 
 export function MediaGallery({ photos, video, blurred, overlay, height }: MediaGalleryProps) {
   const [chosen, setChosen] = useState(0);
   const [viewed, setViewed] = useState<string | null>(null);
   const count = photos.length + (video !== '' ? 1 : 0);
   const selected = chosen < count ? chosen : 0;
-  const blur = blurred ? 14 : 0;
+  const blur = blurred ? photoBlur.large : 0;
 
   if (count === 0) {
     return (
@@ -90,7 +90,7 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
               accessibilityState={{ selected: showsVideo }}
               style={[styles.thumb, styles.videoThumb, showsVideo && styles.thumbSelected]}
             >
-              <MaterialCommunityIcons name="play" size={28} color="#FFFFFF" aria-hidden />
+              <MaterialCommunityIcons name="play" size={28} color={colours.onPhoto} aria-hidden />
             </Pressable>
           )}
         </ScrollView>
@@ -102,12 +102,12 @@ export function MediaGallery({ photos, video, blurred, overlay, height }: MediaG
 
 const styles = StyleSheet.create({
   empty: {
-    borderRadius: 14,
-    backgroundColor: '#F1E6D8',
+    borderRadius: radius.lg,
+    backgroundColor: colours.photoPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stage: { borderRadius: 14, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.06)' },
+  stage: { borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colours.stage },
   fill: { width: '100%', height: '100%' },
   overlay: { position: 'absolute', top: 8, right: 8 },
   strip: { marginTop: 8, height: 66, flexGrow: 0 },
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
   thumb: {
     width: 58,
     height: 58,
-    borderRadius: 8,
+    borderRadius: radius.xs,
     borderWidth: 2,
     borderColor: 'transparent',
     overflow: 'hidden',
   },
   thumbSelected: { borderColor: selectedBorder },
   thumbPicture: { width: '100%', height: '100%' },
-  videoThumb: { backgroundColor: '#2B2220', alignItems: 'center', justifyContent: 'center' },
+  videoThumb: { backgroundColor: colours.videoBackdrop, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { PhotoViewer } from './PhotoViewer';
 import { renderScreen } from '../testing/render';
+import { photoBlur } from '../ui/theme';
 
 function pinch(scale: number) {
   fireGestureHandler(getByGestureTestId('visor-pellizco'), [
@@ -46,7 +47,7 @@ describe('photo viewer', () => {
   });
 
   it.each([
-    [true, 14],
+    [true, photoBlur.large],
     [false, undefined],
   ])('blurred %s draws the photo with blur %s, and the close symbol closes it', async (blurred, blur) => {
     const onClose = jest.fn();

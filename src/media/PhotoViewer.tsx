@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gestureViews } from './gestures';
 import { IconButton } from '../ui/IconButton';
 import { Picture } from '../ui/Picture';
+import { colours, photoBlur } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 
 export type PhotoViewerProps = {
@@ -40,11 +41,16 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
     <View style={styles.page}>
       {views ? (
         <views.ZoomablePhoto>
-          <Picture uri={url} style={styles.page} contentFit="contain" blurRadius={blurred ? 14 : 0} />
+          <Picture
+            uri={url}
+            style={styles.page}
+            contentFit="contain"
+            blurRadius={blurred ? photoBlur.large : 0}
+          />
         </views.ZoomablePhoto>
       ) : (
         <View style={styles.waiting}>
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Cargando" />
+          <ActivityIndicator color={colours.onPhoto} size="large" accessibilityLabel="Cargando" />
         </View>
       )}
       <IconButton
@@ -52,7 +58,7 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
         label="Cerrar"
         onPress={onClose}
         size={30}
-        color="#FFFFFF"
+        color={colours.onPhoto}
         style={[styles.close, { top: insets.top + 8 }]}
       />
     </View>
@@ -60,7 +66,7 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colours.photoBackdrop },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 4 },
 });

@@ -7,8 +7,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { openExternal } from '../platform/openExternal';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
-import { buttonIcon } from '../ui/buttonIcon';
-import { brand, touchTarget } from '../ui/theme';
+import { brand, touchTarget, colours } from '../ui/theme';
 
 export function isYouTubeLink(address: string): boolean {
   return address.includes('youtube.com') || address.includes('youtu.be');
@@ -33,7 +32,7 @@ function OutsideVideo({ address }: { address: string }) {
       <Button
         contentStyle={touchTarget}
         mode="contained"
-        icon={buttonIcon('play')}
+        icon="play"
         accessibilityLabel="Ver video"
         buttonColor={brand.red}
         textColor={brand.white}
@@ -60,7 +59,7 @@ function PlayedVideo({ address }: { address: string }) {
         <VideoView player={video.player} style={styles.fill} contentFit="contain" nativeControls={false} />
         {video.ready && !video.playing && (
           <View style={styles.centre} pointerEvents="none">
-            <MaterialCommunityIcons name="play-circle" size={72} color="rgba(255,255,255,0.8)" aria-hidden />
+            <MaterialCommunityIcons name="play-circle" size={72} color={colours.onPhotoFaint} aria-hidden />
           </View>
         )}
       </Pressable>
@@ -75,8 +74,8 @@ function PlayedVideo({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: '#2B2220' },
-  black: { backgroundColor: '#000' },
+  dark: { backgroundColor: colours.videoBackdrop },
+  black: { backgroundColor: colours.photoBackdrop },
   frame: { maxWidth: '100%', maxHeight: '100%', height: '100%' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

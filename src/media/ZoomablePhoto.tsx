@@ -11,6 +11,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { useWheelZoom } from './wheelZoom';
+import { colours } from '../ui/theme';
 
 const minZoom = 1;
 const maxZoom = 5;
@@ -79,5 +80,5 @@ export function ZoomablePhoto({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colours.photoBackdrop },
 });

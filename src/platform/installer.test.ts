@@ -2,7 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { installsNotAllowed, openPackage } from './installer';
+import { openPackage } from './installer';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({
@@ -49,7 +49,7 @@ describe('handing the package to the installer', () => {
 
   it('fails, without opening the installer, when the user came back without allowing it', async () => {
     allowed(false, false);
-    await expect(openPackage(file)).rejects.toThrow(installsNotAllowed);
+    await expect(openPackage(file)).rejects.toThrow('Falta permitir que Rever instale aplicaciones');
     expect(launch.mock.calls).toEqual([settings]);
   });
 

@@ -7,7 +7,7 @@ const grantReadUri = 1; // Intent.FLAG_GRANT_READ_URI_PERMISSION
 
 type InstallerModule = { canInstallPackages(): boolean; packageName(): string };
 
-export const installsNotAllowed = 'Falta permitir que Rever instale aplicaciones';
+const installsNotAllowed = 'Falta permitir que Rever instale aplicaciones';
 
 /** Downloads `url`, reporting bytes received and the declared total (0 when undeclared). */
 export async function downloadPackage(

@@ -50,14 +50,14 @@ export type Action = {
 };
 
 export function useAction({ latest = false }: ActionOptions = {}): Action {
-  const shown = useMountedRef();
+  const mounted = useMountedRef();
   // Moves on with each run of a `latest` action and with `drop`: a run from before counts no more.
   const generation = useRef(0);
   // The entries with a run under way, each with the generation of its run.
   const pending = useRef(new Map<string, number>());
   const [busy, setBusy] = useState(false);
 
-  const isShown = useCallback(() => shown.current, [shown]);
+  const isShown = useCallback(() => mounted.current, [mounted]);
 
   const run = useCallback(
     async <T>(task: () => Promise<T>, done?: (result: T) => void, { key = '' }: RunOptions = {}) => {
@@ -71,19 +71,19 @@ export function useAction({ latest = false }: ActionOptions = {}): Action {
       } finally {
         if (pending.current.get(key) === mine) {
           pending.current.delete(key);
-          if (shown.current) setBusy(pending.current.size > 0);
+          if (mounted.current) setBusy(pending.current.size > 0);
         }
       }
-      if (shown.current && mine === generation.current) done?.(result);
+      if (mounted.current && mine === generation.current) done?.(result);
     },
-    [latest, shown],
+    [latest, mounted],
   );
 
   const drop = useCallback(() => {
     generation.current++;
     pending.current.clear();
-    if (shown.current) setBusy(false);
-  }, [shown]);
+    if (mounted.current) setBusy(false);
+  }, [mounted]);
 
   const send = useCallback<Action['send']>(
     (call, fallback, taken, { refused = showMessage, key }: SendOptions = {}) =>

@@ -13,12 +13,12 @@ export function HomeTab() {
   const [update, setUpdate] = useState<PublishedUpdate | null>(null);
 
   useEffect(() => {
-    let shown = true;
+    let active = true;
     void findUpdate().then((found) => {
-      if (found && shown) setUpdate(found);
+      if (found && active) setUpdate(found);
     });
     return () => {
-      shown = false;
+      active = false;
     };
   }, []);
 

@@ -6,10 +6,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { linking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
-import { appNavigator } from '../navigation/navigator';
+import { appNavigator, popToRoot } from '../navigation/navigator';
 import { createQueryClient, followAppState } from '../service/screenQuery';
+import { Session } from '../service/session';
 
-export { popToRoot } from '../navigation/navigator';
+// Signing out pops every pushed page; before this bundle runs, nothing has been pushed.
+Session.configure({ popToRoot });
 
 // Only screens behind sign-in load through queries: one client for the run, from the first sign-in.
 followAppState();

@@ -16,9 +16,9 @@ type Props = {
 export function TabLoads({ leads, leadDone, onLeadDone, children }: Props) {
   const focused = useIsFocused();
   // Once shown, a tab's loads never wait again.
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
-  const held = !leads && !leadDone && !shown;
+  const [visited, setVisited] = useState(focused);
+  if (focused && !visited) setVisited(true);
+  const held = !leads && !leadDone && !visited;
   const order = useMemo(() => ({ held, leads, leadDone: onLeadDone }), [held, leads, onLeadDone]);
   return <LoadOrderContext.Provider value={order}>{children}</LoadOrderContext.Provider>;
 }

@@ -5,7 +5,7 @@ import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 import * as installer from '../platform/installer';
 import { useAction } from '../service/useAction';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
-import { touchTarget } from '../ui/theme';
+import { touchTarget, brand, colours } from '../ui/theme';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;
 
@@ -71,6 +71,6 @@ export function UpdateScreen({ origin, apkUrl, version, install = installer }: P
 
 const styles = StyleSheet.create({
   bar: { marginTop: 16 },
-  progress: { marginTop: 6, fontSize: 12, color: '#7A6F69' },
-  error: { marginTop: 10, fontSize: 12, color: '#BA1A1A' },
+  progress: { marginTop: 6, fontSize: 12, color: brand.grey },
+  error: { marginTop: 10, fontSize: 12, color: colours.error },
 });

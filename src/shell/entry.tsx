@@ -1,7 +1,6 @@
 // Program entry: wire the platform into the client and session, start push, then show the shell.
 import { useEffect, useState } from 'react';
 
-import { popToRoot } from './loadSignedInApp';
 import { Splash } from './Splash';
 import { platformFetch, filePart } from '../platform/http';
 import {
@@ -34,7 +33,6 @@ export function startApp() {
   );
   Session.configure({
     client: serviceClient,
-    popToRoot,
     push: { requestPermission: requestPushPermission, deviceToken: devicePushToken },
   });
   const pushReady = startPush();

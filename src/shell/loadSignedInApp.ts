@@ -7,11 +7,6 @@ const signedInApp = lateModule(() => import('./SignedInApp'));
 
 export const loadSignedInApp = signedInApp.load;
 
-/** Pops every pushed page; before the signed-in app is there, nothing has been pushed. */
-export function popToRoot(): void {
-  signedInApp.current()?.popToRoot();
-}
-
 /**
  * Fetches the signed-in app's bundle once the device has nothing better to do, without running it:
  * its modules run at sign-in, so the sign-in form stays responsive. (On the phone there is nothing

@@ -1,7 +1,7 @@
 // The navigators' theme, apart from the Paper one: only the signed-in app loads React Navigation.
 import { DefaultTheme as NavigationDefault, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import { brand } from '../ui/theme';
+import { brand, colours } from '../ui/theme';
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefault,
@@ -11,6 +11,6 @@ export const navigationTheme: NavigationTheme = {
     background: brand.cream,
     card: brand.cream,
     text: brand.brown,
-    border: '#EADFD3',
+    border: colours.divider,
   },
 };

@@ -6,7 +6,7 @@ import { ActivityIndicator, Portal } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import type { SheetProps } from './DraggableSheet';
-import { brand } from './theme';
+import { brand, colours } from './theme';
 import { useBackCloses } from './useBackCloses';
 import { gestureViews } from '../media/gestures';
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colours.scrim,
   },
   sheet: {
     position: 'absolute',

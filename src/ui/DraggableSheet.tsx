@@ -8,6 +8,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { settleStop, sheetStops } from './sheetStops';
+import { colours } from './theme';
 
 export type SheetProps = {
   /** What screen readers call the sheet. */
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colours.scrim,
   },
   sheet: {
     position: 'absolute',
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   handleArea: { height: 32, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.3)' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colours.sheetHandle },
   body: { flex: 1 },
 });

@@ -14,7 +14,7 @@ import { Menu, Text } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
 import { plainText } from './plainText';
 import { TextInput } from './TextInput';
-import { brand, minTouch } from './theme';
+import { brand, colours, minTouch, radius, spacing } from './theme';
 import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
@@ -63,7 +63,7 @@ export function Dropdown<T>({
   const retried = useRef(false);
   const { width, height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
-  const shown = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
+  const chosenLabel = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
   const wanted = plainText(needle.trim());
   const shownOptions = useMemo(
     () => (wanted === '' ? options : options.filter((o) => !o.header && plainText(o.label).includes(wanted))),
@@ -115,13 +115,13 @@ export function Dropdown<T>({
     <Pressable
       ref={fieldRef}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
+      accessibilityLabel={`${label}: ${chosenLabel}`}
       accessibilityState={{ expanded: open }}
       onPress={openMenu}
       style={styles.field}
     >
       <Text style={styles.value} numberOfLines={2}>
-        {shown}
+        {chosenLabel}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
     </Pressable>
@@ -205,19 +205,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: minTouch,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: brand.white,
     gap: 6,
   },
   value: { color: brand.brown, flexShrink: 1 },
   // White, so the chosen entry's red reads at more than 4.5:1.
   menu: { backgroundColor: brand.white },
-  item: { minHeight: rowHeight, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  item: {
+    minHeight: rowHeight,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   itemText: { color: brand.brown, fontSize: 16 },
-  pressed: { backgroundColor: 'rgba(74, 42, 26, 0.08)' },
-  none: { color: brand.grey, padding: 12 },
-  search: { marginHorizontal: 8, marginBottom: 4, minWidth: 220, backgroundColor: brand.white },
+  pressed: { backgroundColor: colours.pressedBrown },
+  none: { color: brand.grey, padding: spacing.md },
+  search: {
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    minWidth: 220,
+    backgroundColor: brand.white,
+  },
   // Smaller and grey, so a heading reads as a heading and not as one more entry.
   header: { fontSize: 13, fontWeight: '700', color: brand.grey, letterSpacing: 0.5 },
   selected: { color: brand.red, fontWeight: '700' },

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand, minTouch } from './theme';
+import { brand, colours, minTouch } from './theme';
 
 /** A page's own colours for the chip; the app's when none are given. */
 export type ChipColours = { accent: string; idle: string; border: string; text: string };
@@ -10,7 +10,7 @@ export type ChipColours = { accent: string; idle: string; border: string; text: 
 const appColours: ChipColours = {
   accent: brand.red,
   idle: brand.white,
-  border: '#E2D6CC',
+  border: colours.chipBorder,
   text: brand.brown,
 };
 

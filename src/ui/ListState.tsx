@@ -5,7 +5,7 @@ import type { Ref } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { brand, touchTarget } from './theme';
+import { brand, touchTarget, spacing } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing'> & {
@@ -39,12 +39,12 @@ export function ListState<T>({
   listRef,
   ...list
 }: Props<T>) {
-  const shown = state === 'ready' ? items : [];
+  const rows = state === 'ready' ? items : [];
   return (
     <FlatList
       {...list}
       ref={listRef}
-      data={shown}
+      data={rows}
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
         onRefresh && (state === 'ready' || (pullAfterFailure && state === 'failed')) ? (
@@ -104,7 +104,7 @@ export function CentredFailure({ text, onRetry }: { text: string; onRetry: () =>
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   text: { color: brand.grey, textAlign: 'center' },
-  retry: { marginTop: 12, borderColor: brand.red },
+  retry: { marginTop: spacing.md, borderColor: brand.red },
 });

@@ -5,7 +5,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { brand } from './theme';
+import { brand, colours } from './theme';
 
 type Props = {
   uri: string | null;
@@ -48,5 +48,5 @@ export function Picture({
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#F1E6D8', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colours.photoPlaceholder, alignItems: 'center', justifyContent: 'center' },
 });

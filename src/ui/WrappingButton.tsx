@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand, minTouch } from './theme';
+import { brand, colours, minTouch, radius, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -34,11 +34,11 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     minHeight: minTouch,
     justifyContent: 'center',
-    borderRadius: minTouch / 2,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.xl,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   outlined: { borderWidth: 1, borderColor: brand.red },
-  pressed: { backgroundColor: 'rgba(194, 59, 34, 0.08)' },
+  pressed: { backgroundColor: colours.pressedRed },
   label: { color: brand.red, fontWeight: '600', fontSize: 14, textAlign: 'center' },
 });

@@ -7,8 +7,6 @@ const retryMs = 3000;
 export type LateModule<T> = {
   /** Fetches and runs the module once; a failed fetch is tried again by the next call. */
   load: () => Promise<T>;
-  /** The module, once it has run. */
-  current: () => T | null;
   /** The module once it is in; while `wanted`, it is asked for, again every few seconds after a failure. */
   useModule: (wanted: boolean) => T | null;
 };
@@ -61,7 +59,7 @@ export function lateModule<T>(importModule: () => Promise<T>): LateModule<T> {
     return module;
   }
 
-  return { load, current, useModule };
+  return { load, useModule };
 }
 
 /** Runs `work` when the device is idle, or after `timeoutMs` at the latest; gives its cancel. */

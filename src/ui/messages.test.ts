@@ -48,7 +48,7 @@ describe('foreground push messages', () => {
     showPushMessage({ title: 'Oferta', body: 'nueva' });
     expect(show.mock.calls).toEqual([['Oferta nueva']]);
     detach();
-    appMessenger.clear();
+    jest.runAllTimers();
     jest.useRealTimers();
   });
 });

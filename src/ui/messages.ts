@@ -7,7 +7,6 @@ type Listener = (text: string | null) => void;
 export class MessageQueue {
   private readonly waiting: string[] = [];
   private current: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private listener: Listener | null = null;
 
   /** Whether a message-bar host is shown to display messages. */
@@ -31,17 +30,7 @@ export class MessageQueue {
   private next(): void {
     this.current = this.waiting.shift() ?? null;
     this.listener?.(this.current);
-    if (this.current !== null) this.timer = setTimeout(() => this.next(), messageMs);
-    else this.timer = null;
-  }
-
-  /** Drops everything; used when the shell goes away. */
-  clear(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.waiting.length = 0;
-    this.current = null;
-    this.timer = null;
-    this.listener?.(null);
+    if (this.current !== null) setTimeout(() => this.next(), messageMs);
   }
 }
 

@@ -9,7 +9,77 @@ export const brand = {
   grey: '#7A6F69',
   green: '#2E7D32',
   white: '#FFFFFF',
+  orange: '#D2793D',
+  teal: '#1CB5C9',
 };
+
+/** Colours named for what they show; screens take these, never a hex of their own (lint refuses one). */
+export const colours = {
+  /** Hairlines, dividers and borders on the cream page. */
+  divider: '#EADFD3',
+  /** Behind a photo that is coming or missing. */
+  photoPlaceholder: '#F1E6D8',
+  /** A pressed row, an avatar, a notice strip. */
+  highlight: '#F5E9D8',
+  /** The border of a chip that is off. */
+  chipBorder: '#E2D6CC',
+  /** "Abierto" and "Verificado": one green, on its pale ground. */
+  positive: '#1B5E20',
+  positiveGround: '#DDF2DF',
+  /** "Cerrado", not verified, a distance. */
+  neutral: '#55504D',
+  neutralGround: '#ECE8E6',
+  /** When a service is available. */
+  availability: '#00574B',
+  availabilityGround: '#D5F0EC',
+  /** A verification asked for and not yet given. */
+  pending: '#B45309',
+  pendingGround: '#FFE0B2',
+  error: '#BA1A1A',
+  /** A note set apart in a page. */
+  noteGround: '#FFF1DA',
+  /** A favourite's star. */
+  favourite: '#F2A900',
+  whatsApp: '#1B7A43',
+  directions: '#1565C0',
+  /** The user's own messages and the send button. */
+  ownMessage: brand.teal,
+  /** Behind a photo or a video on its own. */
+  photoBackdrop: '#000000',
+  videoBackdrop: '#2B2220',
+  /** Symbols drawn over a photo or a video. */
+  onPhoto: brand.white,
+  /** The thumbnail of the photo on show. */
+  selectedPhoto: '#F28C28',
+  mapGround: '#E6E6E6',
+  mapText: '#333333',
+  shadow: '#000000',
+  /** Behind a sheet or a dialog, over the page. */
+  scrim: 'rgba(0,0,0,0.35)',
+  /** The grip of a sheet that can be dragged. */
+  sheetHandle: 'rgba(0,0,0,0.3)',
+  /** A pressed row or button: a tint of the red or of the brown. */
+  pressedRed: 'rgba(194, 59, 34, 0.08)',
+  pressedBrown: 'rgba(74, 42, 26, 0.08)',
+  /** Behind a photo fitted inside its stage. */
+  stage: 'rgba(0,0,0,0.06)',
+  /** A control laid over a photo or a map. */
+  overPhoto: 'rgba(0,0,0,0.7)',
+  onPhotoFaint: 'rgba(255,255,255,0.8)',
+  overMap: 'rgba(255, 255, 255, 0.85)',
+  /** Shadows of a card and of a raised round button. */
+  cardShadow: 'rgba(74, 42, 26, 0.15)',
+  raisedShadow: 'rgba(0,0,0,0.25)',
+} as const;
+
+/** Corner radii, in dp: thumbnails xs, badges sm, fields md, cards and photos lg, pills xl. */
+export const radius = { xs: 8, sm: 10, md: 12, lg: 14, xl: 20 } as const;
+
+/** Gaps and paddings, in dp. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** The blur of a photo its owner asked to hide, by how large it is drawn. */
+export const photoBlur = { small: 10, medium: 12, large: 14 } as const;
 
 // Tonal roles worked out from the brand red, the way Material 3 derives a scheme from a seed.
 export const theme: MD3Theme = {
@@ -34,7 +104,7 @@ export const theme: MD3Theme = {
     onTertiary: brand.white,
     tertiaryContainer: '#F6E1A7',
     onTertiaryContainer: '#231B00',
-    error: '#BA1A1A',
+    error: colours.error,
     background: brand.cream,
     onBackground: brand.brown,
     surface: brand.cream,
@@ -79,9 +149,9 @@ export const fieldStyle = {
   selectionColor: 'rgba(194, 59, 34, 0.35)',
   style: {
     backgroundColor: brand.white,
-    borderRadius: 12,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderRadius: radius.md,
+    borderTopLeftRadius: radius.md,
+    borderTopRightRadius: radius.md,
   },
 };
 

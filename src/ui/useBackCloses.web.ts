@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 type Entry = { token: string; close: () => void; pushed: boolean };
 
 const marker = 'reverOverlay';
-const shown: Entry[] = [];
+const openOverlays: Entry[] = [];
 let ownBacks = 0;
 let listening = false;
 let count = 0;
@@ -17,13 +17,13 @@ function onPop(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     return;
   }
-  const top = shown[shown.length - 1];
+  const top = openOverlays[openOverlays.length - 1];
   if (!top?.pushed) return;
   const state = window.history.state as Record<string, unknown> | null;
   if (state?.[marker] === top.token) return;
   // The browser left the overlay's entry: close the overlay, keep the page.
   event.stopImmediatePropagation();
-  shown.pop();
+  openOverlays.pop();
   top.pushed = false;
   top.close();
 }
@@ -33,9 +33,9 @@ function add(entry: Entry): void {
     listening = true;
     window.addEventListener('popstate', onPop, true);
   }
-  shown.push(entry);
+  openOverlays.push(entry);
   const push = () => {
-    if (!shown.includes(entry)) return;
+    if (!openOverlays.includes(entry)) return;
     window.history.pushState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
     entry.pushed = true;
   };
@@ -43,9 +43,9 @@ function add(entry: Entry): void {
 }
 
 function remove(entry: Entry): void {
-  const index = shown.indexOf(entry);
+  const index = openOverlays.indexOf(entry);
   if (index < 0) return;
-  shown.splice(index, 1);
+  openOverlays.splice(index, 1);
   const state = window.history.state as Record<string, unknown> | null;
   if (entry.pushed && state?.[marker] === entry.token) {
     ownBacks += 1;

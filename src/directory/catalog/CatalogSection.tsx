@@ -36,7 +36,7 @@ export function CatalogSection({ products, kind, onOpen }: Props) {
   const [view, onView] = useState<CatalogView>({ section: '', order: 'normal', search: '' });
   if (products.length === 0) return null;
   const sections = catalogSections(products);
-  const shown = visibleProducts(products, view.section, view.search, view.order);
+  const visible = visibleProducts(products, view.section, view.search, view.order);
   return (
     <View>
       <SectionTitle text={kind === 'servicio' ? 'Servicios y precios' : 'Catálogo'} />
@@ -74,10 +74,10 @@ export function CatalogSection({ products, kind, onOpen }: Props) {
           style={styles.order}
         />
       </View>
-      {shown.length === 0 ? (
+      {visible.length === 0 ? (
         <Text style={styles.none}>Sin resultados.</Text>
       ) : (
-        shown.map((product, index) => (
+        visible.map((product, index) => (
           <ProductCard
             key={`${textOf(product.id)}-${index}`}
             product={product}

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { priceBlock } from './catalogRules';
 import type { JsonRecord } from '../../service/readers';
-import { mutedText, darkGreen } from '../pageColours';
+import { mutedText, positiveText } from '../pageColours';
 import { usePageTheme } from '../pageThemeContext';
 
 /** Price, offer, wholesale and minimum-order lines of one catalog item. */
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   price: { fontWeight: '700' },
   before: { fontSize: 12, color: mutedText, textDecorationLine: 'line-through' },
   chip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  offer: { fontSize: 12, fontWeight: '700', color: darkGreen },
+  offer: { fontSize: 12, fontWeight: '700', color: positiveText },
   small: { fontSize: 12, color: mutedText },
 });

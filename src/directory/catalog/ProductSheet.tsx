@@ -8,7 +8,7 @@ import { MediaGallery } from '../../media/MediaGallery';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Heading } from '../../ui/Heading';
-import { touchTarget } from '../../ui/theme';
+import { touchTarget, brand } from '../../ui/theme';
 import { bodyText, mutedText } from '../pageColours';
 import { PageThemeProvider, usePageTheme } from '../pageThemeContext';
 
@@ -44,7 +44,7 @@ export function ProductSheet({ product, owner, onClose, onAsk }: Props) {
               icon="chat-outline"
               accessibilityLabel="Preguntar al vendedor"
               buttonColor={theme.accent}
-              textColor="#FFFFFF"
+              textColor={brand.white}
               style={styles.ask}
               onPress={() => {
                 onClose();

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatShortDate, imageUrlList } from '../../listing/listing';
+import { formatShortDate } from '../../listing/dates';
+import { imageUrlList } from '../../listing/images';
 import { PhotoViewer } from '../../media/PhotoViewer';
 import { serviceUrl, textOf, type JsonRecord } from '../../service/readers';
 import { NetworkPicture } from '../NetworkPicture';

@@ -1,8 +1,7 @@
 // What the catalog and the reviews show, worked out from the page's loosely typed records.
-import { formatPrice, imageUrlList } from '../../listing/listing';
+import { imageUrlList } from '../../listing/images';
+import { formatPrice } from '../../listing/labels';
 import { intOrZero, parseDecimal, parseWholeNumber, textOf, type JsonRecord } from '../../service/readers';
-
-export type CatalogOrder = 'normal' | 'menor' | 'mayor';
 
 /** The section names, trimmed and non-empty, in the order they first appear. */
 export function catalogSections(products: readonly JsonRecord[]): string[] {
@@ -28,14 +27,14 @@ export function visibleProducts(
   order: string,
 ): JsonRecord[] {
   const wanted = search.trim().toLowerCase();
-  const shown = products.filter((product) => {
+  const matching = products.filter((product) => {
     if (section !== '' && textOf(product.seccion).trim() !== section) return false;
     if (wanted === '') return true;
     return `${textOf(product.nombre)} ${textOf(product.descripcion)}`.toLowerCase().includes(wanted);
   });
-  if (order === 'menor') shown.sort((a, b) => sortingPrice(a.precio) - sortingPrice(b.precio));
-  else if (order === 'mayor') shown.sort((a, b) => sortingPrice(b.precio) - sortingPrice(a.precio));
-  return shown;
+  if (order === 'menor') matching.sort((a, b) => sortingPrice(a.precio) - sortingPrice(b.precio));
+  else if (order === 'mayor') matching.sort((a, b) => sortingPrice(b.precio) - sortingPrice(a.precio));
+  return matching;
 }
 
 /** The discount of an item on offer, as a whole percentage, or null when it is not on offer. */
