@@ -36,7 +36,8 @@ async function glyphLines(where: string): Promise<string[]> {
     .map((line) => `${where}: ${line.trim()}`);
 }
 
-const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+// "Mensajes" adds its unread total to its name.
+const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+ sin leer)?$`) });
 
 async function signInAsAna() {
   await page.goto(apiOrigin);

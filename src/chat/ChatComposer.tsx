@@ -1,6 +1,6 @@
 // The text field and the round send button at the foot of the chat.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { brand, minTouch, colours, radius } from '../ui/theme';
@@ -17,9 +17,14 @@ type Props = { text: string; onChange: (text: string) => void; onSend: () => voi
 
 export function ChatComposer({ text, onChange, onSend, sending }: Props) {
   const [height, setHeight] = useState(oneLine);
+  // An emptied field (a message sent) is one line again: the browser reports no content height
+  // under the field's own, so it would never shrink by itself.
+  if (text === '' && height !== oneLine) setHeight(oneLine);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   return (
     <View style={styles.row}>
       <TextInput
+        ref={field}
         value={text}
         onChangeText={onChange}
         placeholder="Escribe un mensaje"
@@ -38,7 +43,11 @@ export function ChatComposer({ text, onChange, onSend, sending }: Props) {
         accessibilityLabel="Enviar"
         accessibilityState={{ disabled: sending }}
         disabled={sending}
-        onPress={onSend}
+        // The keyboard stays up between messages: focus goes back to the field, not to the button.
+        onPress={() => {
+          field.current?.focus();
+          onSend();
+        }}
         style={[styles.send, sending && styles.sendBusy]}
       >
         <MaterialCommunityIcons name="send" size={22} color={brand.white} aria-hidden />

@@ -212,6 +212,23 @@ describe('chat screen', () => {
     expect(service.sent('GET /api/chat/mensajes/31')).toHaveLength(2);
   });
 
+  it('the composer grown to four lines is one line again once its message is sent', async () => {
+    const user = userEvent.setup();
+    await showChat({ id: 31, title: 'Ana' }, (s) =>
+      s.on('GET /api/chat/mensajes/31', list()).on('POST /api/chat/enviar', { body: { ok: true } }),
+    );
+    await screen.findByText('Escribe el primer mensaje.');
+    await user.type(field(), 'Uno\nDos\nTres\nCuatro\nCinco');
+    await act(async () =>
+      field().props.onContentSizeChange({ nativeEvent: { contentSize: { width: 300, height: 120 } } }),
+    );
+    expect(field()).toHaveStyle({ height: 100 });
+    await user.press(sendButton());
+    await act(async () => {});
+    expect(field().props.value).toBe('');
+    expect(field()).toHaveStyle({ height: 40 });
+  });
+
   it.each<[string, FakeAnswer, string]>([
     [
       'the service text',
@@ -316,10 +333,50 @@ describe('chat screen', () => {
       await view.unmount();
     }
 
-    it('survives leaving and reopening the conversation, over the suggested first message', async () => {
+    it('survives leaving and reopening the conversation from "Mensajes"', async () => {
       await leaveWith(41, me, 'Te veo a las 5');
-      await openChat(41, me, 'Hola, me interesa: Bici');
+      await openChat(41, me);
       expect(field().props.value).toBe('Te veo a las 5');
+    });
+
+    it('gives way to an opener\'s first message, and comes back when opened from "Mensajes"', async () => {
+      await leaveWith(41, me, 'Te veo a las 5');
+      const view = await openChat(41, me, 'Hola, me interesa: Mesa');
+      expect(field().props.value).toBe('Hola, me interesa: Mesa');
+      await view.unmount();
+      await openChat(41, me);
+      expect(field().props.value).toBe('Te veo a las 5');
+    });
+
+    it.each([
+      ['left untouched', async () => {}],
+      // Typed and taken back: the words are the greeting's again, not the user's.
+      [
+        'changed and changed back',
+        async () => {
+          const user = userEvent.setup();
+          await user.type(field(), 'x');
+          await user.type(field(), '{Backspace}');
+        },
+      ],
+    ])("is never an opener's greeting %s", async (_, handle) => {
+      const view = await openChat(45, me, 'Hola, me interesa: Bici');
+      await handle();
+      await view.unmount();
+      await openChat(45, me);
+      expect(field().props.value).toBe('');
+      await screen.unmount();
+      // Another ad of the same seller brings its own greeting, not the first one's.
+      await openChat(45, me, 'Hola, me interesa: Mesa');
+      expect(field().props.value).toBe('Hola, me interesa: Mesa');
+    });
+
+    it('keeps the greeting once the user has changed it', async () => {
+      const view = await openChat(46, me, 'Hola, me interesa: Bici');
+      await userEvent.setup().type(field(), ' roja');
+      await view.unmount();
+      await openChat(46, me);
+      expect(field().props.value).toBe('Hola, me interesa: Bici roja');
     });
 
     it.each([

@@ -1,6 +1,6 @@
 // One conversation: its messages, refreshed every 3 seconds, and a composer that sends text.
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,8 +36,10 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
     replyQuery((client) => client.get(`/api/chat/mensajes/${id}`, { limite: 100 })),
     { pollMs: chatPollMs, pollInBackground: true },
   );
-  // A text left unsent in this conversation wins over the opener's suggested first message.
-  const [composer, setComposer] = useState(() => draftFor(userId, id) ?? firstMessage ?? '');
+  // The opener's first message wins over a text left unsent: that draft may name another ad.
+  const [composer, setComposer] = useState(() => firstMessage ?? draftFor(userId, id) ?? '');
+  // Only the user's own words are kept: an untouched greeting would come back on the wrong item.
+  const edited = useRef(false);
   const sending = useAction();
   const refresh = chat.refresh;
   // A message ("No se pudo enviar.") shows above the composer, never over the text or its button.
@@ -45,7 +47,14 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
   const insets = useSafeAreaInsets();
   useMessageBarLift(composerHeight > 0 ? composerHeight + insets.bottom : 0);
 
-  useEffect(() => keepDraft(userId, id, composer), [userId, id, composer]);
+  useEffect(() => {
+    if (edited.current) keepDraft(userId, id, composer === firstMessage ? '' : composer);
+  }, [userId, id, composer, firstMessage]);
+
+  const type = useCallback((text: string) => {
+    edited.current = true;
+    setComposer(text);
+  }, []);
 
   // Newest first, for a list drawn bottom up: the newest message sits at the bottom edge.
   const newestFirst = useMemo<Shown[]>(() => {
@@ -76,6 +85,7 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
       'No se pudo enviar.',
       () => {
         // The field stays editable while sending: keep whatever was typed after the sent text.
+        edited.current = true;
         setComposer((current) => (current.startsWith(typed) ? current.slice(typed.length) : current));
         // A refetch cancels a poll in flight, so a list sent before this message cannot replace it.
         void refresh();
@@ -114,7 +124,7 @@ export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
           )}
         </View>
         <View onLayout={(event) => setComposerHeight(Math.ceil(event.nativeEvent.layout.height))}>
-          <ChatComposer text={composer} onChange={setComposer} onSend={send} sending={sending.busy} />
+          <ChatComposer text={composer} onChange={type} onSend={send} sending={sending.busy} />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

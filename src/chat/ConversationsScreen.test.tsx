@@ -227,4 +227,54 @@ describe('conversations', () => {
       jest.useRealTimers();
     }
   });
+
+  describe('the unread total on the tab', () => {
+    it('adds up the rows of the list loaded at creation, before the tab is opened, with no request of its own', async () => {
+      const service = await show(
+        (s) =>
+          s.on(
+            'GET /api/chat/conversaciones',
+            reply(
+              { id: 1, nombre: 'Ana', no_leidos: 2 },
+              { id: 2, nombre: 'Beto', sin_leer: '3' },
+              { id: 3, nombre: 'Carla', no_leidos: -4 },
+              { id: 4, nombre: 'Dani' },
+            ),
+          ),
+        'Inicio',
+      );
+      const messagesTab = await screen.findByRole('tab', { name: 'Mensajes, 5 sin leer' });
+      expect(within(messagesTab).getByText('5')).toBeTruthy();
+      expect(loads(service)).toBe(1);
+    });
+
+    it('shows a total over 99 as 99+, keeping the whole count in the name', async () => {
+      await show((s) =>
+        s.on(
+          'GET /api/chat/conversaciones',
+          reply({ id: 1, nombre: 'Ana', no_leidos: 90 }, { id: 2, nombre: 'Beto', no_leidos: 15 }),
+        ),
+      );
+      const messagesTab = await screen.findByRole('tab', { name: 'Mensajes, 105 sin leer' });
+      expect(within(messagesTab).getByText('99+')).toBeTruthy();
+    });
+
+    it('follows the last loaded list: gone once all is read, kept through a failed poll', async () => {
+      jest.useFakeTimers();
+      try {
+        let answer: FakeAnswer = reply({ id: 1, nombre: 'Ana', no_leidos: 1 });
+        await show((s) => s.on('GET /api/chat/conversaciones', () => answer));
+        expect(await screen.findByRole('tab', { name: 'Mensajes, 1 sin leer' })).toBeTruthy();
+        answer = { status: 500, body: { ok: false, error: 'Servicio caído' } };
+        await act(async () => jest.advanceTimersByTime(10_000));
+        expect(screen.getByRole('tab', { name: 'Mensajes, 1 sin leer' })).toBeTruthy();
+        answer = reply({ id: 1, nombre: 'Ana', no_leidos: 0 });
+        await act(async () => jest.advanceTimersByTime(10_000));
+        const messagesTab = screen.getByRole('tab', { name: 'Mensajes' });
+        expect(within(messagesTab).queryByText('1')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
 });

@@ -1,11 +1,12 @@
 // The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useNavigationState, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { conversationFields, type ConversationFields } from './chatRules';
-import type { RootParams } from '../navigation/routes';
+import type { RootParams, TabParams } from '../navigation/routes';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { ListState } from '../ui/ListState';
@@ -44,6 +45,18 @@ export function ConversationsScreen() {
       })),
     [data],
   );
+
+  // The tab tells the unread total of the last list loaded, to the eye and to a screen reader.
+  const unread = rows.reduce((sum, row) => sum + Math.max(0, row.unread), 0);
+  const tabNavigation = useNavigation<BottomTabNavigationProp<TabParams, 'MessagesTab'>>();
+  useLayoutEffect(() => {
+    tabNavigation.setOptions({
+      // A long number would spill out of the tab; its name keeps the whole count.
+      tabBarBadge: unread > 99 ? '99+' : unread > 0 ? unread : undefined,
+      tabBarBadgeStyle: styles.tabBadge,
+      tabBarAccessibilityLabel: unread > 0 ? `Mensajes, ${unread} sin leer` : 'Mensajes',
+    });
+  }, [tabNavigation, unread]);
 
   // A chat that closes may have changed the last messages and unread counts.
   const open = useCallback(
@@ -148,4 +161,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: brand.white, fontSize: 11, fontWeight: '700' },
+  // Nearly square: the cream in a round badge's corners would be read as the number's background.
+  tabBadge: { backgroundColor: brand.red, color: brand.white, fontWeight: '700', borderRadius: 4 },
 });

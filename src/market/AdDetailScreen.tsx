@@ -1,7 +1,7 @@
 // One ad in full: gallery with the favourite star, price, seller, description, data, the ways to
 // reach the seller, a safety note, every photo and two strips of related ads.
 import { StackActions } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -69,10 +69,6 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
   // Null until the star is used: the record's own flag holds till then.
   const [favourite, setFavourite] = useState<boolean | null>(null);
   const [viewed, setViewed] = useState<string | null>(null);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: detail.state !== 'loading' });
-  }, [navigation, detail.state]);
 
   if (detail.state === 'loading') return <CentredProgress />;
   if (detail.state === 'failed' || !detail.data) {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FavoritesScreen } from './FavoritesScreen';
@@ -8,7 +8,7 @@ import type { RootParams, RootScreenProps } from '../navigation/routes';
 import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { signedInWith } from '../testing/session';
-import { appMessenger } from '../ui/messages';
+import { appMessenger, type MessageAction } from '../ui/messages';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -18,10 +18,15 @@ function Opened({ route }: RootScreenProps<'AdDetail'>) {
 
 let service: FakeService;
 let shown: string[];
+let offered: MessageAction[];
 
 beforeEach(() => {
   shown = [];
-  jest.spyOn(appMessenger, 'show').mockImplementation((text) => void shown.push(text));
+  offered = [];
+  jest.spyOn(appMessenger, 'show').mockImplementation((text, action) => {
+    shown.push(text);
+    if (action) offered.push(action);
+  });
 });
 
 /** Answers the list loads in turn; the last answer repeats. */
@@ -98,5 +103,47 @@ describe('favourites', () => {
     await user.press(await screen.findByRole('button', { name: 'Quitar Bicicleta de favoritos' }));
     expect(await screen.findByText('Servicio caído')).toBeTruthy();
     expect(screen.queryByText('Cuna')).toBeNull();
+  });
+
+  describe('"Deshacer" after a removal', () => {
+    const removed = (s: FakeService) => s.on('DELETE /api/anuncio-favoritos/12', { body: { ok: true } });
+
+    it('is offered with the removal, and saves the ad again as the star does, listing it again', async () => {
+      const user = await show([list(bici, cuna), list(cuna), list(bici, cuna)], (s) =>
+        removed(s).on('POST /api/anuncio-favoritos/12', { body: { ok: true } }),
+      );
+      await user.press(await screen.findByRole('button', { name: 'Quitar Bicicleta de favoritos' }));
+      await waitFor(() => expect(screen.queryByText('Bicicleta')).toBeNull());
+      expect(shown).toEqual(['Se quitó de tus favoritos.']);
+      expect(offered.map((a) => a.label)).toEqual(['Deshacer']);
+      await act(async () => offered[0].onPress());
+      expect(await screen.findByText('Bicicleta')).toBeTruthy();
+      const saved = service.requests.filter((r) => r.method === 'POST');
+      expect(saved.map((r) => r.path)).toEqual(['/api/anuncio-favoritos/12']);
+      expect(service.sent('GET /api/anuncio-favoritos')).toHaveLength(3);
+    });
+
+    it('that fails tells why and leaves the list as it is', async () => {
+      const user = await show([list(bici), list()], (s) =>
+        removed(s).on('POST /api/anuncio-favoritos/12', {
+          status: 500,
+          body: { ok: false, error: 'No se pudo guardar.' },
+        }),
+      );
+      await user.press(await screen.findByRole('button', { name: 'Quitar Bicicleta de favoritos' }));
+      await screen.findByText('Aún no tienes favoritos. Toca el corazón en una publicación del Mercadito.');
+      await act(async () => offered[0].onPress());
+      expect(shown).toEqual(['Se quitó de tus favoritos.', 'No se pudo guardar.']);
+      expect(service.sent('GET /api/anuncio-favoritos')).toHaveLength(2);
+    });
+
+    it('is not offered when the removal is refused', async () => {
+      const user = await show([list(bici)], (s) =>
+        s.on('DELETE /api/anuncio-favoritos/12', { status: 500, body: { ok: false, error: 'No.' } }),
+      );
+      await user.press(await screen.findByRole('button', { name: 'Quitar Bicicleta de favoritos' }));
+      await waitFor(() => expect(shown).toEqual(['No.']));
+      expect(offered).toEqual([]);
+    });
   });
 });

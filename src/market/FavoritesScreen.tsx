@@ -12,6 +12,7 @@ import {
   intOrZero,
   isTruthy,
   recordsFromReply,
+  replyErrorText,
   serviceUrl,
   textOf,
   type JsonRecord,
@@ -19,6 +20,7 @@ import {
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
 import { ListState } from '../ui/ListState';
+import { showMessage } from '../ui/messages';
 import { brand, iconTouchTarget } from '../ui/theme';
 
 const path = '/api/anuncio-favoritos';
@@ -37,9 +39,23 @@ export function FavoritesScreen({ navigation }: RootScreenProps<'Favorites'>) {
     void removing.send(
       () => serviceClient().delete(address),
       'No se pudo quitar de favoritos.',
-      () => void reload(),
+      () => {
+        void reload();
+        showMessage('Se quitó de tus favoritos.', {
+          label: 'Deshacer',
+          onPress: () => void restore(address),
+        });
+      },
       { key: address },
     );
+  }
+
+  // Saved again as the ad's star saves it. Asked for from the message bar, so it is done, and a
+  // refusal told, even once the list is closed.
+  async function restore(address: string) {
+    const reply = await serviceClient().post(address);
+    if (reply.ok !== true) showMessage(replyErrorText(reply, 'No se pudo guardar en favoritos.'));
+    else if (removing.isShown()) void reload();
   }
 
   return (

@@ -18,7 +18,10 @@ export function useLeaveGuard(unsaved: boolean): LeaveGuard {
   const navigation = useNavigation();
   const [closing, setClosing] = useState(false);
   const [held, setHeld] = useState<NavigationAction | null>(null);
-  usePreventRemove(!closing && unsaved, ({ data }) => setHeld(data.action));
+  // A back while the question is open answers it as staying does.
+  usePreventRemove(!closing && unsaved, ({ data }) =>
+    setHeld((asked) => (asked === null ? data.action : null)),
+  );
   useBackCloses(held !== null, () => setHeld(null), { historyEntry: false });
   // The guard is lifted in the render before the screen goes, or it would hold its own close.
   useEffect(() => {

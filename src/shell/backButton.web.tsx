@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 
 import { minTouch } from '../ui/theme';
@@ -10,6 +11,12 @@ const target = {
   alignItems: 'center',
 } as const;
 
+// A glyph of the app's icon font, which the tab bar has already loaded: the library's own arrow is a
+// picture fetched on first use, and a page first opened offline would keep an empty control.
+function backArrow({ tintColor }: { tintColor: string }) {
+  return <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} aria-hidden />;
+}
+
 // The browser header's back control would otherwise be announced in English ("Go back").
 export function backButtonOptions(navigation: { goBack: () => void }) {
   return {
@@ -17,6 +24,7 @@ export function backButtonOptions(navigation: { goBack: () => void }) {
       canGoBack ? (
         <HeaderBackButton
           tintColor={tintColor}
+          backImage={backArrow}
           onPress={navigation.goBack}
           accessibilityLabel="Regresar"
           style={target}

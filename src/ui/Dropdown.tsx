@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
+  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
@@ -81,11 +82,24 @@ export function Dropdown<T>({
     setNeedle('');
   }
   useBackCloses(open, close);
+
+  // Paper's menu closes on every change of the window. A keyboard coming up only shortens it; a turn
+  // of the screen or a new width closes the menu, whose place would no longer fit.
+  const windowAtOpening = useRef({ width: 0, height: 0 });
+  function dismiss() {
+    const before = windowAtOpening.current;
+    const now = Dimensions.get('window');
+    windowAtOpening.current = { width: now.width, height: now.height };
+    if (now.width === before.width && now.height !== before.height) return;
+    close();
+  }
   // The menu hangs from a point, not from the field, so it cannot hand focus back by itself.
   const menuRef = useDialogFocus(open);
 
   function openMenu() {
     retried.current = false;
+    const now = Dimensions.get('window');
+    windowAtOpening.current = { width: now.width, height: now.height };
     let shownYet = false;
     const showAt = (y: number | null) => {
       if (shownYet) return;
@@ -135,7 +149,7 @@ export function Dropdown<T>({
       {field}
       <Menu
         visible={open}
-        onDismiss={close}
+        onDismiss={dismiss}
         anchor={at}
         overlayAccessibilityLabel="Cerrar"
         contentStyle={[styles.menu, { width: width - 2 * sideMargin }]}

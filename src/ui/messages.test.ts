@@ -19,6 +19,19 @@ describe('message bar queue', () => {
     expect(shown).toEqual([null, 'Guardado', 'Publicado', null]);
   });
 
+  it("hands a message's button to the host with its text, for its 4 seconds only", () => {
+    const queue = new MessageQueue();
+    const shown: unknown[][] = [];
+    queue.attach((...told) => shown.push(told));
+    const undo = { label: 'Deshacer', onPress: jest.fn() };
+    queue.show('Se quitó de tus favoritos.', undo);
+    expect(shown.at(-1)).toEqual(['Se quitó de tus favoritos.', undo]);
+    jest.advanceTimersByTime(4000);
+    expect(shown.at(-1)).toEqual([null]);
+    queue.act();
+    expect(undo.onPress).not.toHaveBeenCalled();
+  });
+
   it('a host attached later sees the current text', () => {
     const queue = new MessageQueue();
     queue.show('Hola');

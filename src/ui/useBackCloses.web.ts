@@ -10,6 +10,10 @@ const openOverlays: Entry[] = [];
 let ownBacks = 0;
 let listening = false;
 let count = 0;
+/** An overlay closed in this turn whose history entry is still the current one. */
+let leaving: Entry | null = null;
+
+const currentMarker = () => (window.history.state as Record<string, unknown> | null)?.[marker];
 
 function onPop(event: PopStateEvent): void {
   if (ownBacks > 0) {
@@ -19,8 +23,7 @@ function onPop(event: PopStateEvent): void {
   }
   const top = openOverlays[openOverlays.length - 1];
   if (!top?.pushed) return;
-  const state = window.history.state as Record<string, unknown> | null;
-  if (state?.[marker] === top.token) return;
+  if (currentMarker() === top.token) return;
   // The browser left the overlay's entry: close the overlay, keep the page.
   event.stopImmediatePropagation();
   openOverlays.pop();
@@ -34,29 +37,38 @@ function add(entry: Entry): void {
     window.addEventListener('popstate', onPop, true);
   }
   openOverlays.push(entry);
-  const push = () => {
-    if (!openOverlays.includes(entry)) return;
+  if (leaving && currentMarker() === leaving.token) {
+    // One overlay opening another (a row menu's "Eliminar" asking first) takes over its entry: a
+    // step back and a new entry at once would race, and the step could take the page's entry too.
+    leaving = null;
+    window.history.replaceState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
+  } else {
     window.history.pushState({ ...(window.history.state ?? {}), [marker]: entry.token }, '');
-    entry.pushed = true;
-  };
-  push();
+  }
+  entry.pushed = true;
 }
 
 function remove(entry: Entry): void {
   const index = openOverlays.indexOf(entry);
   if (index < 0) return;
   openOverlays.splice(index, 1);
-  const state = window.history.state as Record<string, unknown> | null;
-  if (entry.pushed && state?.[marker] === entry.token) {
+  if (!entry.pushed || currentMarker() !== entry.token) return;
+  // The step back waits for the rest of this turn, in which another overlay may take the entry.
+  leaving = entry;
+  queueMicrotask(() => {
+    if (leaving !== entry) return;
+    leaving = null;
+    if (currentMarker() !== entry.token) return;
     ownBacks += 1;
     window.history.back();
-  }
+  });
 }
 
 /**
  * `historyEntry: false` for an overlay that a refused back itself opens (a page asking before it
  * closes): the navigator is stepping the browser back to the page, and an entry of the overlay's
- * own would cut that step from under it. The browser's back then meets the same refusal again.
+ * own would cut that step from under it. The browser's back then meets the guard again, which
+ * takes it as the answer "stay".
  */
 export function useBackCloses(
   open: boolean,
