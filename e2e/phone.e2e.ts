@@ -16,6 +16,7 @@ import {
   type RunningService,
 } from './harness.ts';
 import { drawPhoto } from '../devservice/seed/png.ts';
+import { sampleVideoAd } from '../devservice/seed/seed.ts';
 
 const session = browserSession();
 let page: Page;
@@ -88,6 +89,32 @@ async function assertTouchTarget(locator: Locator, name: string) {
   assert.ok(w >= 48 && h >= 48, `${name} is ${w}×${h}`);
 }
 
+/**
+ * Every control shown that a finger may hit, smaller than 48 × 48: buttons, links, tabs, check
+ * boxes, switches, radios, drop-downs and text fields. Pages kept alive behind the shown one and
+ * what lies under an open dialog are left out, as a finger cannot reach them.
+ */
+async function smallControls(where: string): Promise<string[]> {
+  await page.waitForTimeout(300); // openings and field labels settle
+  const found = await page.evaluate(() => {
+    const kinds =
+      '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="combobox"], button, a[href], input:not([type="hidden"]), textarea, select';
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
+    return [...document.querySelectorAll(kinds)]
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true }))
+      .filter((el) => !modal || modal.contains(el) || el.getAttribute('aria-label') === 'Cerrar')
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(({ el, box }) => {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        return `${role} "${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  });
+  return [...new Set(found)].map((line) => `${where}: ${line}`);
+}
+
 describe('layout at phone width', () => {
   it('the feed shows its drop-downs whole, and their menus fit the screen with long entries wrapped', async () => {
     await openFeed();
@@ -96,12 +123,16 @@ describe('layout at phone width', () => {
     for (const dropdown of [municipio, categoria]) assert.ok(await shownWhole(dropdown.getByText(/^Tod/)));
     await shot(page, 'mercadito');
 
+    const widths = async () => [(await box(municipio)).width, (await box(categoria)).width];
+    const before = await widths();
     await categoria.click();
     await menu().waitFor();
     await assertMenuFits('Accesorios y Refacciones de Vehículos');
     await shot(page, 'mercadito-menu-categorias');
     await page.keyboard.press('Escape');
     await menu().waitFor({ state: 'hidden' });
+    // Nothing moves when a menu opens and closes.
+    assert.deepEqual(await widths(), before);
 
     await municipio.click();
     await menu().waitFor();
@@ -120,6 +151,9 @@ describe('layout at phone width', () => {
     await distances.first().waitFor();
     for (const distance of await distances.all()) {
       assert.ok(await shownWhole(distance), `${await distance.textContent()} is cut`);
+      // What is drawn, blanks as the browser keeps them: "Guadalajara · 0.4 km", never "Guadalajara· 0.4 km".
+      const drawn = await distance.evaluate((el) => (el as HTMLElement).innerText);
+      if (drawn.includes('·')) assert.match(drawn, /^\s· \d+\.\d km$/, JSON.stringify(drawn));
       const { x, width: w } = await box(distance);
       assert.ok(x + w <= width);
     }
@@ -187,6 +221,34 @@ describe('layout at phone width', () => {
     await assertTouchTarget(page.getByRole('button', { name: /^Opciones de / }).first(), 'Opciones');
   });
 
+  it("a venture page's verification help stands in one centred row with its badge", async () => {
+    const { id } = service.db
+      .prepare("SELECT id FROM fichas WHERE tipo = 'emprendedor' ORDER BY id LIMIT 1")
+      .get() as {
+      id: number;
+    };
+    await signInAsAna();
+    await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
+    const help = await box(button(page, '¿Qué es la verificación?'));
+    const badge = await box(
+      page
+        .getByText(/^(Verificado|Sin verificar)$/)
+        .filter({ visible: true })
+        .locator('..'),
+    );
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+    assert.ok(
+      Math.abs(middle(help) - middle(badge)) <= 2,
+      `help at ${middle(help)}, badge at ${middle(badge)}`,
+    );
+    assert.ok(help.x >= badge.x + badge.width, 'the help follows the badge');
+    const column = await box(page.getByRole('heading', { level: 1 }).filter({ visible: true }));
+    const centre = (badge.x + help.x + help.width) / 2;
+    const wanted = column.x + column.width / 2;
+    assert.ok(Math.abs(centre - wanted) <= 2, `row centred at ${centre}, the page at ${wanted}`);
+    await shot(page, 'ficha-verificacion');
+  });
+
   it('the message bar stands above the tab bar and above the chat composer', async () => {
     await page.context().clearPermissions();
     await openDirectory();
@@ -219,6 +281,29 @@ describe('layout at phone width', () => {
     await service.start();
   });
 
+  it('the message bar stands above the floating "Publicar" in "Mis publicaciones"', async () => {
+    await signInAsAna();
+    await page.goto(`${apiOrigin}/mis-publicaciones`);
+    const options = page.getByRole('button', { name: /^Opciones de / }).first();
+    await options.waitFor();
+    await service.stop();
+    await options.click();
+    await page.getByRole('menuitem', { name: 'Marcar como vendido' }).click();
+    const failure = page
+      .getByText('Sin conexión. Revisa tu internet.', { exact: true })
+      .filter({ visible: true });
+    await failure.waitFor();
+    await page.waitForTimeout(400);
+    const message = await box(failure);
+    const publish = await box(button(page, 'Publicar'));
+    assert.ok(
+      message.y + message.height <= publish.y,
+      `message to ${message.y + message.height}, button from ${publish.y}`,
+    );
+    await shot(page, 'mensaje-sobre-publicar');
+    await service.start();
+  });
+
   it("a dialog's scrim covers the whole screen, tab bar included, and a tap there only closes it", async () => {
     await signInAsAna();
     await page.getByText('Hola, Ana', { exact: true }).waitFor();
@@ -238,6 +323,127 @@ describe('layout at phone width', () => {
     await page.mouse.click(centre.x, centre.y);
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await tab('Inicio').getAttribute('aria-selected'), 'true');
+  });
+});
+
+describe('every control is at least 48 by 48', () => {
+  const conversation = () =>
+    (
+      service.db
+        .prepare('SELECT id FROM conversaciones WHERE a_id = 1 OR b_id = 1 ORDER BY id LIMIT 1')
+        .get() as { id: number }
+    ).id;
+
+  async function settle() {
+    await page.waitForLoadState('networkidle').catch(() => {});
+    await page
+      .locator('[role="progressbar"]:not([aria-hidden="true"] *)')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden', timeout: 10_000 })
+      .catch(() => {});
+  }
+
+  it('on the sign-in screen in each of its modes', async () => {
+    const small: string[] = [];
+    await page.goto(apiOrigin);
+    await signIn(page, 'carla@rever.mx', 'rever123');
+    await field(page, 'Código de verificación en dos pasos').waitFor();
+    small.push(...(await smallControls('Entrar')));
+    await button(page, 'Crear cuenta').click();
+    await field(page, 'Tu nombre').waitFor();
+    small.push(...(await smallControls('Crear cuenta')));
+    await button(page, 'Volver a entrar').click();
+    await button(page, 'Olvidé mi contraseña').click();
+    await button(page, 'Enviar código').waitFor();
+    small.push(...(await smallControls('Recuperar contraseña')));
+    assert.deepEqual(small, []);
+  });
+
+  it('on the five tabs, with a municipality on the home and the menus open', async () => {
+    const small: string[] = [];
+    await signInAsAna();
+    await settle();
+    await button(page, 'Municipio: Elige tu municipio').click();
+    await page.getByRole('menuitem', { name: 'Tonalá' }).click();
+    await page.getByRole('dialog', { name: 'Municipio' }).waitFor({ state: 'hidden' });
+    small.push(...(await smallControls('Inicio')));
+    await tab('Mercadito').click();
+    await settle();
+    small.push(...(await smallControls('Mercadito')));
+    await page.getByRole('button', { name: /^Categoría: / }).click();
+    await menu().waitFor();
+    small.push(...(await smallControls('menú de categorías')));
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'hidden' });
+    await tab('Directorio').click();
+    await settle();
+    small.push(...(await smallControls('Directorio')));
+    await page.getByRole('button', { name: 'Colonia: Todas las colonias' }).click();
+    await menu().waitFor();
+    small.push(...(await smallControls('menú de colonias')));
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'hidden' });
+    for (const name of ['Mensajes', 'Más']) {
+      await tab(name).click();
+      await settle();
+      small.push(...(await smallControls(name)));
+    }
+    assert.deepEqual(small, []);
+  });
+
+  it('on the pages pushed above the tabs, with their dialogs', async () => {
+    const small: string[] = [];
+    await signInAsAna();
+    for (const [path, where] of [
+      ['publicar', 'Publicar'],
+      ['favoritos', 'Mis favoritos'],
+      ['lista/emprendedor', 'Emprendedores'],
+      ['lista/servicio', 'Servicios'],
+      ['negocios?startNearMe=false', 'Directorio de negocios'],
+      ['cuenta', 'Mi cuenta'],
+      ['mis-publicaciones', 'Mis publicaciones'],
+      [`chat/${conversation()}`, 'chat'],
+    ]) {
+      await page.goto(`${apiOrigin}/${path}`);
+      await button(page, 'Regresar').waitFor();
+      await settle();
+      small.push(...(await smallControls(where)));
+    }
+    await page.goto(`${apiOrigin}/publicar`);
+    for (const kind of ['Negocio', 'Emprendimiento', 'Servicio']) {
+      const choice = page.getByRole('radio', { name: kind, exact: true });
+      if ((await choice.count()) === 0) continue;
+      await choice.click();
+      await page.waitForTimeout(200);
+      small.push(...(await smallControls(`Publicar ${kind}`)));
+    }
+    // The switch and its label are one control: a tap on the words flips it.
+    const whatsapp = page.getByRole('switch', { name: 'Mostrar botón de WhatsApp' });
+    await page.getByText('Mostrar botón de WhatsApp', { exact: true }).click();
+    assert.equal(await whatsapp.getAttribute('aria-checked'), 'true');
+    await whatsapp.scrollIntoViewIfNeeded();
+    await shot(page, 'publicar-interruptor-whatsapp');
+
+    await page.goto(`${apiOrigin}/anuncio/${sampleVideoAd}`);
+    await button(page, 'Foto 1').waitFor();
+    await settle();
+    small.push(...(await smallControls('anuncio')));
+    await button(page, 'Ver foto 1 de 3').first().click();
+    await page.getByRole('dialog', { name: 'Visor de fotos' }).waitFor();
+    small.push(...(await smallControls('visor de fotos')));
+    await button(page, 'Cerrar').click();
+
+    const { ficha_id: id } = service.db
+      .prepare(
+        "SELECT p.ficha_id FROM productos p JOIN fichas f ON f.id = p.ficha_id WHERE f.tipo = 'emprendedor' ORDER BY p.id LIMIT 1",
+      )
+      .get() as { ficha_id: number };
+    await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
+    await button(page, '¿Qué es la verificación?').waitFor();
+    await settle();
+    small.push(...(await smallControls('ficha')));
+    assert.deepEqual(small, []);
   });
 });
 

@@ -78,6 +78,28 @@ describe('sign-in screen', () => {
     );
   });
 
+  it('a focused field keeps its label in the brand colour', async () => {
+    await page.goto(apiOrigin);
+    await button(page, 'Crear cuenta').click();
+    await field(page, 'Tu nombre').click();
+    await page.waitForTimeout(300); // the label moves up and changes colour
+    // Paper draws two copies of the label and fades between them; the one shown is the one seen.
+    const colours = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-hidden="true"]')]
+        .filter((el) => el.textContent === 'Tu nombre' && el.children.length === 0)
+        .map((el) => {
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return { colour: getComputedStyle(el).color, opacity };
+        })
+        .filter((label) => label.opacity > 0.5)
+        .map((label) => label.colour),
+    );
+    assert.deepEqual(colours, ['rgb(194, 59, 34)']);
+    await shot(page, 'crear-cuenta-campo-enfocado');
+  });
+
   it('shows the service error for a wrong password', async () => {
     await page.goto(apiOrigin);
     await signIn(page, 'ana@rever.mx', 'equivocada');
@@ -88,7 +110,13 @@ describe('sign-in screen', () => {
   it('lets the two-step user in with the code', async () => {
     await page.goto(apiOrigin);
     await signIn(page, 'carla@rever.mx', 'rever123');
-    await field(page, 'Código de verificación en dos pasos').fill(code);
+    const twoStep = field(page, 'Código de verificación en dos pasos');
+    await twoStep.waitFor();
+    // The refusal puts the caret in the new field, so the code can be typed at once.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Código de verificación en dos pasos',
+    );
+    await twoStep.fill(code);
     await shot(page, 'dos-pasos');
     await button(page, 'Entrar').click();
     await expectTabs(page);

@@ -8,7 +8,8 @@ import { brand, minTouch, colours, radius } from '../ui/theme';
 const composerLimit = 2000;
 
 const lineHeight = 20;
-const padding = 10;
+// One line with its padding is the least touch height.
+const padding = 14;
 const oneLine = lineHeight + 2 * padding;
 const fourLines = 4 * lineHeight + 2 * padding;
 

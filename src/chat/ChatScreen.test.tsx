@@ -222,11 +222,12 @@ describe('chat screen', () => {
     await act(async () =>
       field().props.onContentSizeChange({ nativeEvent: { contentSize: { width: 300, height: 120 } } }),
     );
-    expect(field()).toHaveStyle({ height: 100 });
+    // Four lines of 20 with their padding; one line is the least touch height.
+    expect(field()).toHaveStyle({ height: 108 });
     await user.press(sendButton());
     await act(async () => {});
     expect(field().props.value).toBe('');
-    expect(field()).toHaveStyle({ height: 40 });
+    expect(field()).toHaveStyle({ height: 48 });
   });
 
   it.each<[string, FakeAnswer, string]>([

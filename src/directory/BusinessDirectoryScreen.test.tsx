@@ -103,6 +103,7 @@ async function show(
     list?: JsonRecord[];
     negocios?: FakeAnswer | (() => Promise<FakeAnswer>);
     places?: 'offline';
+    colonias?: JsonRecord[];
     categories?: JsonRecord[];
     startNearMe?: boolean;
     onRender?: () => void;
@@ -118,7 +119,10 @@ async function show(
         'GET /api/categorias',
         options.places ?? { body: { ok: true, categorias: options.categories ?? categorias } },
       )
-      .on('GET /api/colonias', options.places ?? { body: { ok: true, colonias } }),
+      .on(
+        'GET /api/colonias',
+        options.places ?? { body: { ok: true, colonias: options.colonias ?? colonias } },
+      ),
   );
   const user = userEvent.setup();
   const screenElement =
@@ -272,6 +276,26 @@ describe('business directory', () => {
     await screen.findByRole('menuitem', { name: 'Jardines' });
     expect(screen.getByRole('menuitem', { name: 'Centro' })).toBeTruthy();
     expect(screen.queryByRole('menuitem', { name: 'Americana' })).toBeNull();
+  });
+
+  it('tells neighbourhoods that read alike apart by their municipality, and filters by the one chosen', async () => {
+    const user = await show({
+      colonias: [...colonias, { id: 21, nombre: 'centro ', municipio: 'Guadalajara' }],
+    });
+    await screen.findByText('Panadería Lupita');
+    await user.press(screen.getByRole('button', { name: 'Colonia: Todas las colonias' }));
+    await screen.findByRole('menuitem', { name: 'Centro (Zapopan)' });
+    expect(screen.getByRole('menuitem', { name: 'centro (Guadalajara)' })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Jardines' })).toBeTruthy();
+    await user.press(screen.getByRole('menuitem', { name: 'Centro (Zapopan)' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita']));
+    expect(screen.getByRole('button', { name: 'Colonia: Centro (Zapopan)' })).toBeTruthy();
+
+    // Within one municipality the name stands alone again.
+    await user.press(screen.getByRole('button', { name: 'Municipio: Todos los municipios' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Zapopan' }));
+    await user.press(screen.getByRole('button', { name: 'Colonia: Todas las colonias' }));
+    expect(await screen.findByRole('menuitem', { name: 'Centro' })).toBeTruthy();
   });
 
   it('"Abiertos ahora" and "Nuevos" filter, newest first', async () => {

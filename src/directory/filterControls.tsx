@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo, useState } from 'react';
 import { TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
+import { neighbourhoodChoices } from './neighbourhoodChoices';
 import { categoryIcon } from '../listing/labels';
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
@@ -82,15 +83,7 @@ export const PlaceFilters = memo(function PlaceFilters(props: PlaceProps) {
     () => [{ label: 'Todos los municipios', value: '' }, ...municipios.map((m) => ({ label: m, value: m }))],
     [municipios],
   );
-  const coloniaOptions = useMemo<DropdownOption<number | null>[]>(
-    () => [
-      { label: 'Todas las colonias', value: null },
-      ...colonias
-        .filter((c) => municipio === '' || textOf(c.municipio).trim() === municipio)
-        .map((c) => ({ label: textOf(c.nombre), value: intOrZero(c.id) })),
-    ],
-    [colonias, municipio],
-  );
+  const coloniaOptions = useMemo(() => neighbourhoodChoices(colonias, municipio), [colonias, municipio]);
 
   return (
     <View style={styles.places}>

@@ -17,7 +17,7 @@ import { openExternal } from '../platform/openExternal';
 import { NoticeDialog } from '../ui/ConfirmDialog';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
-import { brand, colours, radius } from '../ui/theme';
+import { brand, colours, minTouch, radius } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { WrappingButton } from '../ui/WrappingButton';
 
@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   group: { marginTop: 10 },
   groupTitle: { fontWeight: '700', color: brand.brown },
   footer: { marginTop: 28, fontSize: 12 },
-  credit: { color: brand.brown, marginTop: 4, marginBottom: 24 },
+  // A link of one line, padded to the least touch height.
+  credit: { color: brand.brown, minHeight: minTouch, paddingVertical: 14, marginBottom: 10 },
   creditName: { fontWeight: '700', color: brand.red },
   dialogArea: { maxHeight: 360, paddingHorizontal: 24 },
   dialogText: { lineHeight: 24, paddingVertical: 12, color: brand.brown },

@@ -5,17 +5,21 @@ import { colours, radius } from '../ui/theme';
 
 /** "Verificado" on green, or "Sin verificar" on grey. */
 export function VerificationBadge({ verified }: { verified: boolean }) {
+  // The holder keeps the badge as wide as its text in a column, and lets a row centre it.
   return (
-    <View style={[styles.badge, verified ? styles.verified : styles.unverified]}>
-      <Text style={[styles.text, verified ? styles.verifiedText : styles.unverifiedText]}>
-        {verified ? 'Verificado' : 'Sin verificar'}
-      </Text>
+    <View style={styles.holder}>
+      <View style={[styles.badge, verified ? styles.verified : styles.unverified]}>
+        <Text style={[styles.text, verified ? styles.verifiedText : styles.unverifiedText]}>
+          {verified ? 'Verificado' : 'Sin verificar'}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
+  holder: { flexDirection: 'row' },
+  badge: { borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
   verified: { backgroundColor: colours.positiveGround },
   unverified: { backgroundColor: colours.neutralGround },
   text: { fontSize: 12, fontWeight: '700' },

@@ -102,18 +102,35 @@ describe('one request for every loader', () => {
 });
 
 describe('loadMunicipios', () => {
-  it('gives the distinct trimmed names in code order, held afterwards', async () => {
+  it('gives the distinct trimmed names in order, held afterwards', async () => {
     service.on('GET /api/colonias', { body: { ok: true, colonias } });
     expect(await loadMunicipios(service.client)).toEqual(['Guadalajara', 'Tonalá', 'Zapopan']);
     await loadMunicipios(service.client);
     expect(service.sent('GET /api/colonias')).toHaveLength(1);
   });
 
-  it('sorts accented initials after z', async () => {
+  it.each([
+    [
+      ['Zapopan', 'Ñuu', 'Nextipac', 'Ameca'],
+      ['Ameca', 'Nextipac', 'Ñuu', 'Zapopan'],
+    ],
+    [
+      ['Colinas', 'Cárdenas', 'Cabañas'],
+      ['Cabañas', 'Cárdenas', 'Colinas'],
+    ],
+    [
+      ['Zapatería', 'Óptica', 'Oaxaca'],
+      ['Oaxaca', 'Óptica', 'Zapatería'],
+    ],
+    [
+      ['Tonalá', 'Tonala', 'El Salto'],
+      ['El Salto', 'Tonala', 'Tonalá'],
+    ],
+  ])('sorts %j as Spanish does, accents deciding only ties', async (names, sorted) => {
     service.on('GET /api/colonias', {
-      body: { ok: true, colonias: [{ municipio: 'Ñuu' }, { municipio: 'Zapopan' }, { municipio: 'Ameca' }] },
+      body: { ok: true, colonias: names.map((municipio) => ({ municipio })) },
     });
-    expect(await loadMunicipios(service.client)).toEqual(['Ameca', 'Zapopan', 'Ñuu']);
+    expect(await loadMunicipios(service.client)).toEqual(sorted);
   });
 
   it('falls back to the fixed list without holding it', async () => {

@@ -1,4 +1,5 @@
 // Neighbourhoods and municipalities: fetched once and held for the rest of the run.
+import { compareNames } from './names';
 import { serviceClient, type ServiceClient } from '../service/client';
 import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 
@@ -41,7 +42,7 @@ export function loadColonias(client: ServiceClient = serviceClient()): Promise<J
   return request;
 }
 
-/** The municipalities named by the neighbourhoods, sorted; the fixed list when none arrive. */
+/** The municipalities named by the neighbourhoods, in Spanish order; the fixed list when none arrive. */
 export async function loadMunicipios(client: ServiceClient = serviceClient()): Promise<readonly string[]> {
   if (municipios) return municipios;
   const names = new Set<string>();
@@ -50,7 +51,7 @@ export async function loadMunicipios(client: ServiceClient = serviceClient()): P
     if (name !== '') names.add(name);
   }
   if (names.size === 0) return fallbackMunicipios;
-  municipios ??= [...names].sort();
+  municipios ??= [...names].sort(compareNames);
   return municipios;
 }
 

@@ -48,7 +48,8 @@ export const AdCard = memo(function AdCard({ ad, onOpen }: { ad: JsonRecord; onO
             )}
             {distance !== '' && (
               <Text style={styles.place} numberOfLines={1}>
-                {where !== '' ? ` · ${distance}` : distance}
+                {/* A no-break space: a text's leading blank is dropped where it starts a line box. */}
+                {where !== '' ? `\u00a0· ${distance}` : distance}
               </Text>
             )}
           </View>

@@ -1,9 +1,8 @@
 // One ad in full: gallery with the favourite star, price, seller, description, data, the ways to
 // reach the seller, a safety note, every photo and two strips of related ads.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import {
@@ -38,6 +37,7 @@ import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { Heading } from '../ui/Heading';
+import { IconButton } from '../ui/IconButton';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { brand, touchTarget, colours, radius } from '../ui/theme';
@@ -116,20 +116,15 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
     navigation.dispatch(StackActions.push('AdDetail', { id: intOrZero(other.id) }));
 
   const star = (
-    <Pressable
+    <IconButton
+      icon={isFav ? 'star' : 'star-outline'}
+      label={isFav ? 'Quitar de favoritos' : 'Guardar en favoritos'}
+      selected={isFav}
       onPress={toggleFavourite}
-      accessibilityRole="button"
-      accessibilityLabel={isFav ? 'Quitar de favoritos' : 'Guardar en favoritos'}
-      accessibilityState={{ selected: isFav }}
+      size={26}
+      color={isFav ? colours.favourite : brand.brown}
       style={styles.star}
-    >
-      <MaterialCommunityIcons
-        name={isFav ? 'star' : 'star-outline'}
-        size={26}
-        color={isFav ? colours.favourite : brand.brown}
-        aria-hidden
-      />
-    </Pressable>
+    />
   );
 
   return (
@@ -212,9 +207,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   content: { padding: 16, paddingBottom: 32 },
   star: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: brand.white,
     alignItems: 'center',
     justifyContent: 'center',

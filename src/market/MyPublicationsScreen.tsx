@@ -1,7 +1,7 @@
 // "Mis publicaciones": the user's ads and pages, to open, mark as sold, delete, or add to.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton, Menu } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import { PublicationRow } from './PublicationRow';
 import {
@@ -19,6 +19,7 @@ import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../ser
 import { useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { FloatingButton } from '../ui/FloatingButton';
 import { Heading } from '../ui/Heading';
 import { ListState } from '../ui/ListState';
 import { brand, iconTouchTarget } from '../ui/theme';
@@ -172,14 +173,7 @@ export function MyPublicationsScreen({ navigation }: RootScreenProps<'MyPublicat
         keyExtractor={(item) => item.key}
         contentContainerStyle={styles.list}
       />
-      <FAB
-        icon="plus"
-        label="Publicar"
-        accessibilityLabel="Publicar"
-        onPress={newPublication}
-        color={brand.white}
-        style={styles.fab}
-      />
+      <FloatingButton icon="plus" label="Publicar" onPress={newPublication} />
       <ConfirmDialog
         visible={pending !== null}
         title={pending ? deletionTitle(pending.title) : ''}
@@ -197,5 +191,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   list: { padding: 16, paddingBottom: 90 },
   heading: { color: brand.brown, fontWeight: '700', marginTop: 8, marginBottom: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: brand.red },
 });

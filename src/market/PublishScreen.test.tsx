@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { PublishScreen } from './PublishScreen';
@@ -96,10 +96,9 @@ describe('publishing an ad', () => {
     await user.press(await screen.findByText('Celulares'));
     await screen.findByRole('button', { name: 'Condición: Usado' });
     await user.type(screen.getByLabelText('WhatsApp (opcional)'), '33 1234-5678');
-    // Android's switch reports a flip as a change event carrying the new value.
-    await fireEvent(screen.getByLabelText('Mostrar botón de WhatsApp'), 'change', {
-      nativeEvent: { value: true },
-    });
+    // The label is part of the switch: tapping it turns the switch on.
+    await user.press(screen.getByText('Mostrar botón de WhatsApp'));
+    expect(screen.getByRole('switch', { name: 'Mostrar botón de WhatsApp' })).toBeChecked();
     await user.press(publishButton());
     await screen.findByText('Abrir');
     expect(messages).toEqual(['¡Publicado!']);

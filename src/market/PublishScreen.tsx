@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
@@ -38,8 +38,9 @@ import { BusyButton } from '../ui/BusyButton';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
+import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, radius, theme, touchTarget } from '../ui/theme';
+import { brand, fieldStyle, iconTouchTarget, minTouch, theme, touchTarget } from '../ui/theme';
 import { useDrawnLater } from '../ui/useDrawnLater';
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
@@ -291,20 +292,12 @@ function FormField({ spec, form, options, onChange, onLocate }: FieldProps) {
     }
     case 'switch':
       return (
-        <View style={styles.switchRow}>
-          <View style={styles.switchTexts}>
-            <Text style={styles.switchLabel} aria-hidden importantForAccessibility="no-hide-descendants">
-              {spec.label}
-            </Text>
-            <Text style={styles.hint}>{spec.hint}</Text>
-          </View>
-          <Switch
-            value={form[spec.field]}
-            onValueChange={(on) => onChange({ [spec.field]: on })}
-            color={brand.red}
-            accessibilityLabel={spec.label}
-          />
-        </View>
+        <SwitchRow
+          label={spec.label}
+          hint={spec.hint}
+          value={form[spec.field]}
+          onChange={(on) => onChange({ [spec.field]: on })}
+        />
       );
   }
 }
@@ -341,9 +334,9 @@ const styles = StyleSheet.create({
   kind: {
     paddingHorizontal: 14,
     paddingVertical: 8,
-    minHeight: 40,
+    minHeight: minTouch,
     justifyContent: 'center',
-    borderRadius: radius.xl,
+    borderRadius: minTouch / 2,
     borderWidth: 1,
     borderColor: brand.red,
     backgroundColor: brand.white,
@@ -356,10 +349,6 @@ const styles = StyleSheet.create({
   outlined: { borderColor: theme.colors.outlineVariant },
   caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
   description: { minHeight: 110 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchTexts: { flex: 1 },
-  switchLabel: { color: brand.brown, fontWeight: '600' },
-  hint: { color: brand.grey, fontSize: 13, marginTop: 2 },
   error: { color: brand.red, fontWeight: '600' },
   publish: { marginTop: 4 },
 });

@@ -1,10 +1,10 @@
 // The full-screen photo viewer. Its zoom comes with the gesture views; opened before they are in,
 // it shows progress on black until they arrive.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gestureViews } from './gestures';
+import { IconButton } from '../ui/IconButton';
 import { Picture } from '../ui/Picture';
 import { Progress } from '../ui/Progress';
 import { colours, photoBlur } from '../ui/theme';
@@ -53,15 +53,14 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
           <Progress color={colours.onPhoto} size="large" accessibilityLabel="Cargando" />
         </View>
       )}
-      <Pressable
+      <IconButton
+        icon="close"
+        label="Cerrar"
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
-        hitSlop={8}
+        size={30}
+        color={colours.onPhoto}
         style={[styles.close, { top: insets.top + 8 }]}
-      >
-        <MaterialCommunityIcons name="close" size={30} color={colours.onPhoto} aria-hidden />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -69,5 +68,5 @@ function ViewerPage({ url, blurred, onClose }: { url: string; blurred: boolean; 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.photoBackdrop },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', right: 8, padding: 4 },
+  close: { position: 'absolute', right: 4 },
 });

@@ -1,5 +1,5 @@
-// Push messages: foreground display is the app's own message bar, so the system banner is off
-// while the app is in front.
+// Push messages: foreground display is the app's own message bar, so the system shows nothing
+// while the app is in front (a tray entry alone would still post a heads-up banner on Android).
 import * as Notifications from 'expo-notifications';
 
 export type ForegroundMessage = { title?: string | null; body?: string | null } | null;
@@ -8,7 +8,7 @@ export async function initialisePush(): Promise<void> {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: false,
-      shouldShowList: true,
+      shouldShowList: false,
       shouldPlaySound: false,
       shouldSetBadge: false,
     }),

@@ -63,6 +63,26 @@ describe('login', () => {
     expect(service.storage.values.has('rec_pass')).toBe(false);
   });
 
+  it('never lets remembered credentials that arrive late replace what the user has begun to type', async () => {
+    service.storage.values.set('rec_usuario', 'beto@rever.mx');
+    service.storage.values.set('rec_pass', 'clave12');
+    let release = () => {};
+    const read = service.storage.getItem.bind(service.storage);
+    // The store answers only once the user has typed, as a slow phone's does.
+    jest
+      .spyOn(service.storage, 'getItem')
+      .mockImplementation((key) =>
+        new Promise((done) => (release = () => done(read(key)))).then((v) => v as string | null),
+      );
+    const user = await show();
+    await type(user, 'Correo o teléfono', 'ana@rever.mx');
+    await act(async () => release());
+    await act(async () => release());
+    expect(screen.getByLabelText('Correo o teléfono').props.value).toBe('ana@rever.mx');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('');
+    expect(screen.getByRole('checkbox', { name: 'Recordar usuario y contraseña' })).not.toBeChecked();
+  });
+
   it.each([
     [
       '"autenticador" in the error',

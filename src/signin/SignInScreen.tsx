@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,7 +17,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { CheckRow } from '../ui/CheckRow';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
-import { TextInput } from '../ui/TextInput';
+import { TextInput, type FieldHandle } from '../ui/TextInput';
 import { brand, fieldStyle, touchTarget } from '../ui/theme';
 
 const titles: Record<SignInMode, { title: string; button: string }> = {
@@ -91,6 +91,16 @@ export function SignInScreen() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const [infoText, setInfoText] = useState<string | null>(null);
   const [pending, setPending] = useState<Pending>({ email: '', phone: '' });
+  // Counts the refusals that asked for the two-step code: each one puts the caret in that field.
+  const [codeAsked, setCodeAsked] = useState(0);
+  const twoStepRef = useRef<FieldHandle>(null);
+  // Set at the first keystroke in the identifier or the password: stored values arrive late
+  // (a storage read) and must never replace what the user has begun to type.
+  const typed = useRef(false);
+
+  useEffect(() => {
+    if (codeAsked > 0) twoStepRef.current?.focus();
+  }, [codeAsked]);
 
   useEffect(() => {
     const store = serviceClient().store;
@@ -98,7 +108,7 @@ export function SignInScreen() {
       try {
         const identifier = await store.read('rec_usuario');
         const password = await store.read('rec_pass');
-        if (identifier !== null && password !== null && isShown()) {
+        if (identifier !== null && password !== null && isShown() && !typed.current) {
           setFields((f) => ({ ...f, identifier, password }));
           setRememberCredentials(true);
         }
@@ -125,7 +135,10 @@ export function SignInScreen() {
     if (outcome.signIn) return;
     if (outcome.pending) setPending(outcome.pending);
     if (outcome.fields) setFields((f) => ({ ...f, ...outcome.fields }));
-    if (outcome.needsTwoStep) setNeedsTwoStep(true);
+    if (outcome.needsTwoStep) {
+      setNeedsTwoStep(true);
+      setCodeAsked((n) => n + 1);
+    }
     if (outcome.mode) setMode(outcome.mode);
     if (outcome.errorText !== undefined) setErrorText(outcome.errorText);
     if (outcome.infoText !== undefined) setInfoText(outcome.infoText);
@@ -151,7 +164,11 @@ export function SignInScreen() {
         label={label}
         accessibilityLabel={label}
         value={fields[key]}
-        onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+        ref={key === 'twoStepCode' ? twoStepRef : undefined}
+        onChangeText={(text) => {
+          if (key === 'identifier' || key === 'password') typed.current = true;
+          setFields((f) => ({ ...f, [key]: text }));
+        }}
         keyboardType={shape.keyboard}
         autoCapitalize={key === 'name' ? 'words' : 'none'}
         autoCorrect={false}

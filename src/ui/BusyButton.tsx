@@ -18,7 +18,6 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       accessibilityLabel={label}
       textColor={brand.white}
       style={[style, busy && styles.busy]}
-      labelStyle={styles.label}
     >
       {busy ? '' : label}
     </Button>
@@ -30,5 +29,4 @@ const spinner = ({ size }: { size: number }) => <Progress color={brand.white} si
 
 const styles = StyleSheet.create({
   busy: { backgroundColor: brand.red },
-  label: { fontWeight: '700', color: brand.white },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from './theme';
+import { brand, minTouch } from './theme';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };
 
@@ -31,6 +31,6 @@ export function CheckRow({ label, checked, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: minTouch },
   label: { color: brand.brown, flexShrink: 1 },
 });

@@ -1,7 +1,9 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Dropdown, type DropdownOption } from './Dropdown';
+import { brand } from './theme';
 import { renderScreen } from '../testing/render';
 
 const options: DropdownOption<string>[] = [
@@ -53,6 +55,19 @@ describe('Dropdown', () => {
     await user.press(screen.getByRole('button', { name: 'Categoría: Todas' }));
     await user.press(await screen.findByText('Hogar'));
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('draws a header smaller than the entries, bold and grey', async () => {
+    const user = userEvent.setup();
+    await renderScreen(<Harness onChange={() => {}} />);
+    await user.press(screen.getByRole('button', { name: 'Categoría: Todas' }));
+    await screen.findByText('Muebles');
+    const drawn = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const header = drawn('Hogar');
+    const entry = drawn('Muebles');
+    expect(Number(header.fontSize)).toBeLessThan(Number(entry.fontSize));
+    expect(Number(header.fontWeight)).toBeGreaterThanOrEqual(700);
+    expect(header.color).toBe(brand.grey);
   });
 
   it('copes with hundreds of entries by rendering only what fits', async () => {

@@ -13,8 +13,9 @@ import {
 import { Menu, Text } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
+import { plainText } from './plainText';
 import { TextInput } from './TextInput';
-import { brand, radius, spacing, colours } from './theme';
+import { brand, colours, minTouch, radius, spacing } from './theme';
 import { useBackCloses } from './useBackCloses';
 
 export type DropdownOption<T> = {
@@ -36,14 +37,6 @@ type Props<T> = {
   /** For long lists: a field at the top of the menu, with this label, that narrows the entries. */
   searchLabel?: string;
 };
-
-/** Lower case without accents, so "tlaque" finds "Tlaquepaque" and "jardin" finds "Jardín". */
-function plain(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
 
 const rowHeight = 48;
 /** Space kept between an open menu and the screen's sides. */
@@ -72,9 +65,9 @@ export function Dropdown<T>({
   const { width, height } = useWindowDimensions();
   const selectedIndex = options.findIndex((o) => !o.header && Object.is(o.value, value));
   const chosenLabel = selectedIndex >= 0 ? options[selectedIndex].label : placeholder;
-  const wanted = plain(needle.trim());
+  const wanted = plainText(needle.trim());
   const shownOptions = useMemo(
-    () => (wanted === '' ? options : options.filter((o) => !o.header && plain(o.label).includes(wanted))),
+    () => (wanted === '' ? options : options.filter((o) => !o.header && plainText(o.label).includes(wanted))),
     [options, wanted],
   );
   const shownSelected =
@@ -139,7 +132,7 @@ export function Dropdown<T>({
       accessibilityLabel={`${label}: ${chosenLabel}`}
       accessibilityState={{ expanded: open }}
       onPress={openMenu}
-      style={[styles.field, style]}
+      style={styles.field}
     >
       <Text style={styles.value} numberOfLines={2}>
         {chosenLabel}
@@ -147,10 +140,12 @@ export function Dropdown<T>({
       <MaterialCommunityIcons name="menu-down" size={22} color={brand.brown} aria-hidden />
     </Pressable>
   );
-  if (!used) return field;
+  // One box around the field and the menu: Paper's menu leaves an empty view in the flow, which
+  // would take a gap of the row and narrow the field once first opened.
+  if (!used) return <View style={style}>{field}</View>;
 
   return (
-    <>
+    <View style={style}>
       {field}
       <Menu
         visible={open}
@@ -214,7 +209,7 @@ export function Dropdown<T>({
           />
         </View>
       </Menu>
-    </>
+    </View>
   );
 }
 
@@ -223,7 +218,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 44,
+    minHeight: minTouch,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     backgroundColor: brand.white,
@@ -247,6 +242,7 @@ const styles = StyleSheet.create({
     minWidth: 220,
     backgroundColor: brand.white,
   },
-  header: { fontWeight: '800', color: brand.brown },
+  // Smaller and grey, so a heading reads as a heading and not as one more entry.
+  header: { fontSize: 13, fontWeight: '700', color: brand.grey, letterSpacing: 0.5 },
   selected: { color: brand.red, fontWeight: '700' },
 });

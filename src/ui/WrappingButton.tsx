@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand, radius, spacing, colours } from './theme';
+import { brand, colours, minTouch, radius, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -32,7 +32,7 @@ export function WrappingButton({ label, onPress, mode = 'outlined', role = 'butt
 const styles = StyleSheet.create({
   button: {
     maxWidth: '100%',
-    minHeight: 40,
+    minHeight: minTouch,
     justifyContent: 'center',
     borderRadius: radius.xl,
     paddingHorizontal: spacing.md,

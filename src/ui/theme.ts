@@ -85,6 +85,11 @@ export const photoBlur = { small: 10, medium: 12, large: 14 } as const;
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 3,
+  // Buttons draw their labels in this face: bold, so filled buttons read as white bold text.
+  fonts: {
+    ...MD3LightTheme.fonts,
+    labelLarge: { ...MD3LightTheme.fonts.labelLarge, fontWeight: '700' },
+  },
   colors: {
     ...MD3LightTheme.colors,
     primary: brand.red,
@@ -130,11 +135,18 @@ export const titleBarOptions = {
   headerShadowVisible: false,
 };
 
-/** Text fields: filled white, rounded, no outline or underline. */
+/**
+ * Text fields: filled white, rounded, no outline or underline. Paper draws the focused label, the
+ * caret and the selection in the active underline's colour, so that stays the brand's and the
+ * underline itself is hidden by its style.
+ */
 export const fieldStyle = {
   mode: 'flat' as const,
   underlineColor: 'transparent',
-  activeUnderlineColor: 'transparent',
+  activeUnderlineColor: brand.red,
+  underlineStyle: { backgroundColor: 'transparent' },
+  cursorColor: brand.red,
+  selectionColor: 'rgba(194, 59, 34, 0.35)',
   style: {
     backgroundColor: brand.white,
     borderRadius: radius.md,

@@ -7,7 +7,8 @@ import { Text } from 'react-native-paper';
 import type { PageKind } from '../../navigation/routes';
 import { isTruthy, textOf, type JsonRecord } from '../../service/readers';
 import { Dropdown, type DropdownOption } from '../../ui/Dropdown';
-import { brand } from '../../ui/theme';
+import { FilterChip } from '../../ui/FilterChip';
+import { minTouch } from '../../ui/theme';
 import { NetworkPicture } from '../NetworkPicture';
 import { usePageTheme } from '../pageThemeContext';
 import { SectionTitle } from '../SectionTitle';
@@ -41,25 +42,15 @@ export function CatalogSection({ products, kind, onOpen }: Props) {
       <SectionTitle text={kind === 'servicio' ? 'Servicios y precios' : 'Catálogo'} />
       {sections.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {['', ...sections].map((section) => {
-            const selected = section === view.section;
-            return (
-              <Pressable
-                key={section}
-                onPress={() => onView({ ...view, section })}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                style={[
-                  styles.sectionChip,
-                  { backgroundColor: selected ? theme.accent : theme.panel, borderColor: theme.panelBorder },
-                ]}
-              >
-                <Text style={[styles.sectionText, { color: selected ? brand.white : bodyText }]}>
-                  {section === '' ? 'Todo' : section}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {['', ...sections].map((section) => (
+            <FilterChip
+              key={section}
+              label={section === '' ? 'Todo' : section}
+              selected={section === view.section}
+              onPress={() => onView({ ...view, section })}
+              colours={{ accent: theme.accent, idle: theme.panel, border: theme.panelBorder, text: bodyText }}
+            />
+          ))}
         </ScrollView>
       )}
       <View style={styles.controls}>
@@ -143,8 +134,6 @@ function ProductCard({ product, onPress }: { product: JsonRecord; onPress: () =>
 
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 4 },
-  sectionChip: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
-  sectionText: { fontSize: 13, fontWeight: '700' },
   controls: { flexDirection: 'row', gap: 8, marginVertical: 10, alignItems: 'center' },
   search: {
     flex: 1,
@@ -154,9 +143,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 10,
-    height: 46,
+    height: 50,
   },
-  searchInput: { flex: 1, fontSize: 15, color: bodyText, height: 44 },
+  searchInput: { flex: 1, fontSize: 15, color: bodyText, height: minTouch },
   order: { width: 150 },
   none: { color: mutedText, textAlign: 'center', marginVertical: 16 },
   card: { flexDirection: 'row', gap: 12, borderWidth: 1, borderRadius: 14, padding: 10, marginBottom: 10 },
