@@ -6,6 +6,7 @@ import {
   apiOrigin,
   browserSession,
   button,
+  clickSettled,
   expectTabs,
   seriousViolations,
   shot,
@@ -204,15 +205,15 @@ describe('business directory', () => {
   it('pages through the list and changes the page size', async () => {
     await openDirectory();
     const all = visible();
-    await button(page, 'Siguiente →').click();
+    await clickSettled(button(page, 'Siguiente →'));
     await text('Página 2').waitFor();
     await text(all[25].nombre).first().waitFor();
     assert.equal(await button(page, '← Anterior').isEnabled(), true);
-    await page.getByRole('button', { name: 'Resultados por página: 25' }).click();
+    await clickSettled(page.getByRole('button', { name: 'Resultados por página: 25' }));
     await menuItem('10').click();
     await text('Página 1').waitFor();
     await page.getByRole('button', { name: 'Resultados por página: 10' }).waitFor();
-    await button(page, 'Siguiente →').click();
+    await clickSettled(button(page, 'Siguiente →'));
     await text('Página 2').waitFor();
     await text(all[10].nombre).first().waitFor();
   });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { inflateSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildService } from '../devservice/app.ts';
 import { openDatabase, type Database } from '../devservice/db.ts';
@@ -310,6 +310,22 @@ export const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Clicks a control once it has stopped moving. A list's footer moves while the list draws its rows in
+ * batches, and on a slow machine a click aimed at it can land on the row that has just taken its place.
+ */
+export async function clickSettled(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  let last = '';
+  for (let still = 0; still < 3;) {
+    const box = JSON.stringify(await target.boundingBox());
+    still = box === last ? still + 1 : 0;
+    last = box;
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  await target.click();
+}
 
 export async function signIn(page: Page, identifier: string, password: string): Promise<void> {
   await field(page, 'Correo o teléfono').fill(identifier);

@@ -6,6 +6,7 @@ import {
   apiOrigin,
   browserSession,
   button,
+  clickSettled,
   expectTabs,
   seriousViolations,
   shot,
@@ -70,7 +71,7 @@ async function openFeed(email = 'ana@rever.mx') {
 }
 
 async function choose(field: string, entry: string) {
-  await page.getByRole('button', { name: new RegExp(`^${field}: `) }).click();
+  await clickSettled(page.getByRole('button', { name: new RegExp(`^${field}: `) }));
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
@@ -150,10 +151,10 @@ describe('feed', () => {
 
   it('pages forward and starts again at page 1 with a new page size', async () => {
     await openFeed();
-    await button(page, 'Siguiente →').click();
+    await clickSettled(button(page, 'Siguiente →'));
     await page.getByText('Página 2', { exact: true }).waitFor();
     assert.deepEqual(lastQuery(), { pagina: '2', limite: '25', todos: '1' });
-    await button(page, 'Siguiente →').click();
+    await clickSettled(button(page, 'Siguiente →'));
     await shownText(page, 'Página 3').waitFor();
     await choose('Resultados por página', '50');
     await shownText(page, 'Página 1').waitFor();
