@@ -18,7 +18,7 @@ import {
   publishFields,
   publishKinds,
   type ChoiceKey,
-  type FieldSpec,
+  type FormInput,
   type PublishForm,
 } from './publishFields';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -141,16 +141,18 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
       {photos.length > 0 && (
         <PhotoStrip photos={photos} onRemove={(index) => setPhotos((p) => p.filter((_, i) => i !== index))} />
       )}
-      {(restDrawn ? formFields(form.kind) : formFields(form.kind).slice(0, firstScreenInputs)).map((spec) => (
-        <FormField
-          key={spec.field}
-          spec={spec}
-          form={current}
-          options={options}
-          onChange={set}
-          onLocate={locate}
-        />
-      ))}
+      {(restDrawn ? formFields(form.kind) : formFields(form.kind).slice(0, firstScreenInputs)).map(
+        (input) => (
+          <FormField
+            key={input.field}
+            input={input}
+            form={current}
+            options={options}
+            onChange={set}
+            onLocate={locate}
+          />
+        ),
+      )}
       {error !== null && (
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error}
@@ -232,7 +234,7 @@ function PhotoButtons({ count, kind, onGallery, onCamera }: PhotoButtonsProps) {
 }
 
 type FieldProps = {
-  spec: FieldSpec;
+  input: FormInput;
   form: PublishForm;
   options: ChoiceOptions;
   onChange: Patch;
@@ -240,35 +242,35 @@ type FieldProps = {
 };
 
 /** One input drawn from its description; every input of a kind goes through here. */
-function FormField({ spec, form, options, onChange, onLocate }: FieldProps) {
-  switch (spec.type) {
+function FormField({ input, form, options, onChange, onLocate }: FieldProps) {
+  switch (input.type) {
     case 'text':
       return (
         <TextInput
           {...fieldStyle}
-          label={spec.label}
-          accessibilityLabel={spec.label}
-          maxLength={spec.maxLength}
-          keyboardType={spec.keyboard}
-          multiline={spec.lines !== undefined}
-          numberOfLines={spec.lines}
-          style={spec.lines !== undefined ? [fieldStyle.style, styles.description] : fieldStyle.style}
-          value={form[spec.field]}
-          onChangeText={(text) => onChange({ [spec.field]: text })}
+          label={input.label}
+          accessibilityLabel={input.label}
+          maxLength={input.maxLength}
+          keyboardType={input.keyboard}
+          multiline={input.lines !== undefined}
+          numberOfLines={input.lines}
+          style={input.lines !== undefined ? [fieldStyle.style, styles.description] : fieldStyle.style}
+          value={form[input.field]}
+          onChangeText={(text) => onChange({ [input.field]: text })}
         />
       );
     case 'choice':
       return (
         <ChoiceField
-          field={spec.field}
-          label={spec.label}
-          value={form[spec.field]}
-          options={options[spec.field]}
+          field={input.field}
+          label={input.label}
+          value={form[input.field]}
+          options={options[input.field]}
           onChange={onChange}
         />
       );
     case 'position': {
-      const label = form.position ? spec.doneLabel : spec.label;
+      const label = form.position ? input.doneLabel : input.label;
       return (
         <Button
           contentStyle={touchTarget}
@@ -293,10 +295,10 @@ function FormField({ spec, form, options, onChange, onLocate }: FieldProps) {
     case 'switch':
       return (
         <SwitchRow
-          label={spec.label}
-          hint={spec.hint}
-          value={form[spec.field]}
-          onChange={(on) => onChange({ [spec.field]: on })}
+          label={input.label}
+          hint={input.hint}
+          value={form[input.field]}
+          onChange={(on) => onChange({ [input.field]: on })}
         />
       );
   }

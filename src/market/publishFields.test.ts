@@ -29,7 +29,7 @@ describe('kinds', () => {
     },
   );
 
-  const inputs = (kind: PublishKind) => formFields(kind).map((spec) => spec.field);
+  const inputs = (kind: PublishKind) => formFields(kind).map((input) => input.field);
 
   it('an ad asks for price, category and condition; a page for its category and address', () => {
     expect(inputs('anuncio')).toEqual([

@@ -75,7 +75,7 @@ type TextKey = 'name' | 'price' | 'description' | 'address' | 'whatsapp';
 export type ChoiceKey = 'adCategory' | 'condition' | 'categoryId' | 'municipio';
 
 /** One input of the form, named by the form field it edits. */
-export type FieldSpec =
+export type FormInput =
   | {
       type: 'text';
       field: TextKey;
@@ -89,20 +89,20 @@ export type FieldSpec =
   | { type: 'position'; field: 'position'; label: string; doneLabel: string }
   | { type: 'switch'; field: 'showWhatsapp'; label: string; hint: string };
 
-const adOwn: readonly FieldSpec[] = [
+const adOwn: readonly FormInput[] = [
   { type: 'text', field: 'price', label: 'Precio', keyboard: 'numeric' },
   { type: 'choice', field: 'adCategory', label: 'Categoría' },
   { type: 'choice', field: 'condition', label: 'Condición' },
 ];
-const pageOwn: readonly FieldSpec[] = [
+const pageOwn: readonly FormInput[] = [
   { type: 'choice', field: 'categoryId', label: 'Categoría (opcional)' },
 ];
-const shared: readonly FieldSpec[] = [
+const shared: readonly FormInput[] = [
   { type: 'text', field: 'description', label: 'Descripción', maxLength: 1500, lines: 4 },
   { type: 'choice', field: 'municipio', label: 'Municipio' },
 ];
-const address: FieldSpec = { type: 'text', field: 'address', label: 'Dirección (opcional)' };
-const contact: readonly FieldSpec[] = [
+const address: FormInput = { type: 'text', field: 'address', label: 'Dirección (opcional)' };
+const contact: readonly FormInput[] = [
   { type: 'position', field: 'position', label: 'Usar mi ubicación', doneLabel: 'Ubicación lista' },
   { type: 'text', field: 'whatsapp', label: 'WhatsApp (opcional)', keyboard: 'phone-pad' },
   {
@@ -113,7 +113,7 @@ const contact: readonly FieldSpec[] = [
   },
 ];
 
-function fieldsOf(kind: PublishKind): readonly FieldSpec[] {
+function fieldsOf(kind: PublishKind): readonly FormInput[] {
   const ad = kind === 'anuncio';
   return [
     { type: 'text', field: 'name', label: publishKinds[kind].nameLabel, maxLength: 100 },
@@ -126,11 +126,11 @@ function fieldsOf(kind: PublishKind): readonly FieldSpec[] {
 
 const fieldsByKind = Object.fromEntries(publishKindOrder.map((kind) => [kind, fieldsOf(kind)])) as Record<
   PublishKind,
-  readonly FieldSpec[]
+  readonly FormInput[]
 >;
 
 /** The inputs under the photos, top to bottom. */
-export function formFields(kind: PublishKind): readonly FieldSpec[] {
+export function formFields(kind: PublishKind): readonly FormInput[] {
   return fieldsByKind[kind];
 }
 
