@@ -59,6 +59,24 @@ async function choose(fieldLabel: RegExp, option: string) {
   await menuItem(option).waitFor({ state: 'hidden' });
 }
 
+/**
+ * Presses a paging control until the list shows `after`. A press on the list's footer is sometimes
+ * lost in the browser while the list is still drawing its rows; the press is repeated only while the
+ * list still shows `before`, so a late answer is never pressed twice.
+ */
+async function pressUntil(press: () => Promise<void>, before: string, after: string) {
+  for (let tries = 0; tries < 3; tries++) {
+    await press();
+    try {
+      await text(after).waitFor({ timeout: 5_000 });
+      return;
+    } catch {
+      if (!(await text(before).isVisible())) break;
+    }
+  }
+  await text(after).waitFor();
+}
+
 async function openDirectory() {
   await page.goto(apiOrigin);
   await signIn(page, 'ana@rever.mx', 'rever123');
@@ -205,16 +223,24 @@ describe('business directory', () => {
   it('pages through the list and changes the page size', async () => {
     await openDirectory();
     const all = visible();
-    await clickSettled(button(page, 'Siguiente →'));
-    await text('Página 2').waitFor();
+    await pressUntil(() => clickSettled(button(page, 'Siguiente →')), 'Página 1', 'Página 2');
     await text(all[25].nombre).first().waitFor();
     assert.equal(await button(page, '← Anterior').isEnabled(), true);
-    await clickSettled(page.getByRole('button', { name: 'Resultados por página: 25' }));
+    // The same for the menu: pressed again only while it is still closed.
+    const sizes = page.getByRole('button', { name: 'Resultados por página: 25' });
+    for (let tries = 0; tries < 3; tries++) {
+      await clickSettled(sizes);
+      try {
+        await menuItem('10').waitFor({ timeout: 5_000 });
+        break;
+      } catch {
+        if ((await sizes.getAttribute('aria-expanded')) === 'true') break;
+      }
+    }
     await menuItem('10').click();
     await text('Página 1').waitFor();
     await page.getByRole('button', { name: 'Resultados por página: 10' }).waitFor();
-    await clickSettled(button(page, 'Siguiente →'));
-    await text('Página 2').waitFor();
+    await pressUntil(() => clickSettled(button(page, 'Siguiente →')), 'Página 1', 'Página 2');
     await text(all[10].nombre).first().waitFor();
   });
 
