@@ -8,6 +8,7 @@ import {
   apiOrigin,
   browserSession,
   button,
+  clickSettled,
   expectTabs,
   field,
   shot,
@@ -185,8 +186,17 @@ describe('layout at phone width', () => {
     await button(page, 'Cerca de ti').click();
 
     const next = button(page, 'Siguiente →');
-    await next.scrollIntoViewIfNeeded();
-    await next.click();
+    // A press on the list's footer is sometimes lost while the list draws; pressed again only while
+    // the list still shows page 1.
+    for (let tries = 0; tries < 3; tries++) {
+      await clickSettled(next);
+      try {
+        await shownText(page, 'Página 2').waitFor({ timeout: 5_000 });
+        break;
+      } catch {
+        if (!(await shownText(page, 'Página 1').isVisible())) break;
+      }
+    }
     await shownText(page, 'Página 2').waitFor();
     await page.waitForTimeout(200);
     const scrolled = await page.evaluate(() =>
