@@ -13,6 +13,7 @@ import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { watchKeyWarnings } from '../testing/keyWarnings';
 import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
+import { scrollToEnd } from '../testing/scrollToEnd';
 import { withFakeService } from '../testing/session';
 import { appMessenger } from '../ui/messages';
 
@@ -362,7 +363,8 @@ describe('business directory', () => {
     }));
     const user = await show({ list });
     await screen.findByText('Negocio 1');
-    expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeEnabled();
+    await scrollToEnd();
+    expect(await screen.findByRole('button', { name: 'Siguiente →' })).toBeEnabled();
     await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
     expect(await screen.findByText('Negocio 26')).toBeTruthy();
     expect(screen.queryByText('Negocio 1')).toBeNull();
@@ -390,7 +392,8 @@ describe('business directory', () => {
     const list = Array.from({ length: 26 }, (_, i) => ({ id: i + 1, nombre: `Negocio ${i + 1}` }));
     const user = await show({ list });
     await screen.findByText('Negocio 1');
-    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    await scrollToEnd();
+    await user.press(await screen.findByRole('button', { name: 'Siguiente →' }));
     expect(await screen.findByText('Página 2')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: field }));
     await user.press(await screen.findByRole('menuitem', { name: entry }));

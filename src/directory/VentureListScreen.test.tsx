@@ -12,6 +12,7 @@ import type { JsonRecord } from '../service/readers';
 import type { FakeAnswer, FakeRequest, FakeService } from '../testing/fakeService';
 import { pullDown } from '../testing/pullDown';
 import { renderScreen } from '../testing/render';
+import { scrollToEnd } from '../testing/scrollToEnd';
 import { withFakeService } from '../testing/session';
 
 const categorias = [
@@ -219,13 +220,15 @@ describe('venture and service lists', () => {
     const many = Array.from({ length: 26 }, (_, i) => ({ id: i + 1, nombre: `Emprendimiento ${i + 1}` }));
     const user = await show('emprendedor', () => listed(many));
     await screen.findByText('Emprendimiento 1');
-    await user.press(screen.getByRole('button', { name: 'Siguiente →' }));
+    await scrollToEnd();
+    await user.press(await screen.findByRole('button', { name: 'Siguiente →' }));
     expect(await screen.findByText('Emprendimiento 26')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Siguiente →' })).toBeDisabled();
     await user.press(screen.getByRole('button', { name: 'Municipio: Todos los municipios' }));
     await user.press(await screen.findByRole('menuitem', { name: 'Zapopan' }));
     expect(await screen.findByText('Emprendimiento 1')).toBeTruthy();
-    expect(screen.getByText('Página 1')).toBeTruthy();
+    await scrollToEnd();
+    expect(await screen.findByText('Página 1')).toBeTruthy();
   });
 
   it('a list whose category request failed offers no categories another screen loaded', async () => {

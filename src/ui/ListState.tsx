@@ -1,8 +1,24 @@
 // The four list states in one place: progress, the failure text, the list (pulled down to reload)
 // and the empty text. One virtualised list whose header holds the screen's controls, so the page
 // scrolls as one and the controls stay put across states.
-import { memo, type Ref } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Progress } from './Progress';
@@ -12,7 +28,14 @@ import type { LoadState } from '../service/screenQuery';
 /** Rows (or grid rows) that fill a phone's first screen under a tab's controls. */
 export const firstScreen = 4;
 
-type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing'> & {
+const none: readonly never[] = [];
+
+type Props<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'refreshControl' | 'ListEmptyComponent' | 'refreshing' | 'ListFooterComponent'
+> & {
+  /** Under the rows, once the last of them is drawn. */
+  ListFooterComponent?: ReactElement;
   state: LoadState;
   items: readonly T[];
   /** Shown centred when the load failed. */
@@ -41,9 +64,33 @@ function ListStateView<T>({
   pullAfterFailure = false,
   contentContainerStyle,
   listRef,
+  renderItem,
+  ListFooterComponent,
+  initialNumToRender = 10,
   ...list
 }: Props<T>) {
-  const rows = state === 'ready' ? items : [];
+  const rows = state === 'ready' ? items : none;
+  const last = rows.length - 1;
+  // The list draws its rows in batches as they come near, each pushing the footer down. The footer
+  // (its controls) waits out of sight until the last row of these rows has been drawn, so it never
+  // moves from under a finger about to tap it. It stays mounted, so a menu it opened can close, and
+  // it stays shown when the list later lets that row go: every row above it has been measured.
+  const [drawnFor, setDrawnFor] = useState<readonly T[]>(none);
+  // The first batch is drawn with the list and never let go: no wait, and no second commit.
+  const drawnAtOnce = rows.length <= initialNumToRender;
+  const endDrawn = drawnAtOnce || drawnFor === rows;
+  const onEndDrawn = useCallback(() => {
+    if (!drawnAtOnce) setDrawnFor(rows);
+  }, [rows, drawnAtOnce]);
+  const drawRow = useCallback<ListRenderItem<T>>(
+    (info: ListRenderItemInfo<T>) => (
+      // Every row in the same wrapper, so a row that becomes the last keeps what it drew.
+      <Row last={info.index === last} onDrawn={onEndDrawn}>
+        {renderItem?.(info) ?? null}
+      </Row>
+    ),
+    [renderItem, last, onEndDrawn],
+  );
   return (
     <FlatList
       // Small batches after the first, so no draw of the list is long; a tab's list, drawn with the
@@ -53,6 +100,13 @@ function ListStateView<T>({
       {...list}
       ref={listRef}
       data={rows}
+      initialNumToRender={initialNumToRender}
+      renderItem={drawRow}
+      ListFooterComponent={
+        ListFooterComponent && (
+          <View style={rows.length > 0 && !endDrawn && styles.waiting}>{ListFooterComponent}</View>
+        )
+      }
       contentContainerStyle={[styles.grow, contentContainerStyle]}
       refreshControl={
         onRefresh && (state === 'ready' || (pullAfterFailure && state === 'failed')) ? (
@@ -70,6 +124,17 @@ function ListStateView<T>({
       }
     />
   );
+}
+
+type RowProps = { last: boolean; onDrawn: () => void; children: ReactNode };
+
+/** A row; the last says it is drawn, again for each new set of rows. */
+function Row({ last, onDrawn, children }: RowProps) {
+  // Before the paint, so the footer comes in the same frame as the last row.
+  useLayoutEffect(() => {
+    if (last) onDrawn();
+  }, [last, onDrawn]);
+  return children;
 }
 
 /** Memoised: a screen whose props are unchanged (a keystroke elsewhere) does not redraw its list. */
@@ -115,6 +180,7 @@ export function CentredFailure({ text, onRetry }: { text: string; onRetry: () =>
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
+  waiting: { display: 'none' },
   centre: { flex: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   text: { color: brand.grey, textAlign: 'center' },
   retry: { marginTop: spacing.md, borderColor: brand.red },
