@@ -6,9 +6,10 @@ import {
   apiOrigin,
   browserSession,
   button,
-  clickSettled,
   expectTabs,
   seriousViolations,
+  pressUnderList,
+  scrollUntilShown,
   shot,
   signIn,
   type RunningService,
@@ -59,24 +60,6 @@ async function choose(fieldLabel: RegExp, option: string) {
   await menuItem(option).waitFor({ state: 'hidden' });
 }
 
-/**
- * Presses a paging control until the list shows `after`. A press on the list's footer is sometimes
- * lost in the browser while the list is still drawing its rows; the press is repeated only while the
- * list still shows `before`, so a late answer is never pressed twice.
- */
-async function pressUntil(press: () => Promise<void>, before: string, after: string) {
-  for (let tries = 0; tries < 3; tries++) {
-    await press();
-    try {
-      await text(after).waitFor({ timeout: 5_000 });
-      return;
-    } catch {
-      if (!(await text(before).isVisible())) break;
-    }
-  }
-  await text(after).waitFor();
-}
-
 async function openDirectory() {
   await page.goto(apiOrigin);
   await signIn(page, 'ana@rever.mx', 'rever123');
@@ -99,8 +82,9 @@ describe('business directory', () => {
       .all() as { n: string }[];
     const shown = visible().slice(0, 3);
     for (const business of shown) await text(business.nombre).first().waitFor();
-    await shownText(page, 'Página 1').waitFor();
     await shot(page, 'directorio');
+    // Audited at the list's end, with its paging controls drawn.
+    await scrollUntilShown(page, text('Página 1'));
     assert.deepEqual(await seriousViolations(page), []);
     // Hidden records (inactive, moderated, services) cannot be found, even by their exact name:
     // only the visible businesses that share it are listed.
@@ -223,24 +207,15 @@ describe('business directory', () => {
   it('pages through the list and changes the page size', async () => {
     await openDirectory();
     const all = visible();
-    await pressUntil(() => clickSettled(button(page, 'Siguiente →')), 'Página 1', 'Página 2');
+    await pressUnderList(page, button(page, 'Siguiente →'));
     await text(all[25].nombre).first().waitFor();
+    await scrollUntilShown(page, text('Página 2'));
     assert.equal(await button(page, '← Anterior').isEnabled(), true);
-    // The same for the menu: pressed again only while it is still closed.
-    const sizes = page.getByRole('button', { name: 'Resultados por página: 25' });
-    for (let tries = 0; tries < 3; tries++) {
-      await clickSettled(sizes);
-      try {
-        await menuItem('10').waitFor({ timeout: 5_000 });
-        break;
-      } catch {
-        if ((await sizes.getAttribute('aria-expanded')) === 'true') break;
-      }
-    }
+    await pressUnderList(page, page.getByRole('button', { name: 'Resultados por página: 25' }));
     await menuItem('10').click();
-    await text('Página 1').waitFor();
+    await scrollUntilShown(page, text('Página 1'));
     await page.getByRole('button', { name: 'Resultados por página: 10' }).waitFor();
-    await pressUntil(() => clickSettled(button(page, 'Siguiente →')), 'Página 1', 'Página 2');
+    await pressUnderList(page, button(page, 'Siguiente →'));
     await text(all[10].nombre).first().waitFor();
   });
 

@@ -312,19 +312,23 @@ export const field = (page: Page, label: string) => page.getByLabel(label, { exa
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
- * Clicks a control once it has stopped moving. A list's footer moves while the list draws its rows in
- * batches, and on a slow machine a click aimed at it can land on the row that has just taken its place.
+ * Scrolls the list under the pointer down, as a finger would, until `target` shows: a list draws its
+ * rows as they come near, and what lies under them waits for the last.
  */
-export async function clickSettled(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  let last = '';
-  for (let still = 0; still < 3;) {
-    const box = JSON.stringify(await target.boundingBox());
-    still = box === last ? still + 1 : 0;
-    last = box;
-    await new Promise((done) => setTimeout(done, 150));
+export async function scrollUntilShown(page: Page, target: Locator): Promise<Locator> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  for (let tries = 0; !(await target.isVisible()); tries++) {
+    if (tries === 50) throw new Error('the list never came to its end');
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(0, size.height);
+    await page.waitForTimeout(100);
   }
-  await target.click();
+  return target;
+}
+
+/** Presses a control under a list, scrolling down to it first. */
+export async function pressUnderList(page: Page, target: Locator): Promise<void> {
+  await (await scrollUntilShown(page, target)).click();
 }
 
 export async function signIn(page: Page, identifier: string, password: string): Promise<void> {

@@ -6,12 +6,13 @@ import {
   apiOrigin,
   browserSession,
   button,
-  clickSettled,
   expectTabs,
   seriousViolations,
   shot,
   signIn,
+  pressUnderList,
   type RunningService,
+  scrollUntilShown,
   shownText,
 } from './harness.ts';
 import { sampleVideoAd } from '../devservice/seed/seed.ts';
@@ -67,11 +68,12 @@ async function signInAs(email: string) {
 async function openFeed(email = 'ana@rever.mx') {
   await signInAs(email);
   await page.getByRole('tab', { name: /Mercadito/ }).click();
-  await shownText(page, 'Página 1').waitFor();
+  // The first page's newest ad, at the top.
+  await adButton(newest().titulo).first().waitFor();
 }
 
 async function choose(field: string, entry: string) {
-  await clickSettled(page.getByRole('button', { name: new RegExp(`^${field}: `) }));
+  await pressUnderList(page, page.getByRole('button', { name: new RegExp(`^${field}: `) }));
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
@@ -151,13 +153,13 @@ describe('feed', () => {
 
   it('pages forward and starts again at page 1 with a new page size', async () => {
     await openFeed();
-    await clickSettled(button(page, 'Siguiente →'));
-    await page.getByText('Página 2', { exact: true }).waitFor();
+    await pressUnderList(page, button(page, 'Siguiente →'));
+    await scrollUntilShown(page, shownText(page, 'Página 2'));
     assert.deepEqual(lastQuery(), { pagina: '2', limite: '25', todos: '1' });
-    await clickSettled(button(page, 'Siguiente →'));
-    await shownText(page, 'Página 3').waitFor();
+    await pressUnderList(page, button(page, 'Siguiente →'));
+    await scrollUntilShown(page, shownText(page, 'Página 3'));
     await choose('Resultados por página', '50');
-    await shownText(page, 'Página 1').waitFor();
+    await scrollUntilShown(page, shownText(page, 'Página 1'));
     assert.deepEqual(lastQuery(), { pagina: '1', limite: '50', todos: '1' });
   });
 });

@@ -8,9 +8,9 @@ import {
   apiOrigin,
   browserSession,
   button,
-  clickSettled,
   expectTabs,
   field,
+  pressUnderList,
   shot,
   shownText,
   signIn,
@@ -41,7 +41,8 @@ async function signInAsAna() {
 async function openFeed() {
   await signInAsAna();
   await tab('Mercadito').click();
-  await shownText(page, 'Página 1').waitFor();
+  // Loaded once its paging controls are there, unseen under rows not yet drawn.
+  await shownText(page, 'Página 1').waitFor({ state: 'attached' });
 }
 
 async function openDirectory() {
@@ -185,19 +186,9 @@ describe('layout at phone width', () => {
     await shot(page, 'directorio-cerca-de-ti');
     await button(page, 'Cerca de ti').click();
 
-    const next = button(page, 'Siguiente →');
-    // A press on the list's footer is sometimes lost while the list draws; pressed again only while
-    // the list still shows page 1.
-    for (let tries = 0; tries < 3; tries++) {
-      await clickSettled(next);
-      try {
-        await shownText(page, 'Página 2').waitFor({ timeout: 5_000 });
-        break;
-      } catch {
-        if (!(await shownText(page, 'Página 1').isVisible())) break;
-      }
-    }
-    await shownText(page, 'Página 2').waitFor();
+    await pressUnderList(page, button(page, 'Siguiente →'));
+    // Page 2's paging controls wait unseen under its rows not yet drawn.
+    await shownText(page, 'Página 2').waitFor({ state: 'attached' });
     await page.waitForTimeout(200);
     const scrolled = await page.evaluate(() =>
       Math.max(...[...document.querySelectorAll('*')].map((el) => (el.checkVisibility() ? el.scrollTop : 0))),
