@@ -323,6 +323,8 @@ export async function scrollUntilShown(page: Page, target: Locator): Promise<Loc
     await page.mouse.wheel(0, size.height);
     await page.waitForTimeout(100);
   }
+  // Drawn now, and it stays put: brought into sight, as the finger would go on to.
+  await target.scrollIntoViewIfNeeded();
   return target;
 }
 

@@ -155,6 +155,7 @@ describe('feed', () => {
     await openFeed();
     await pressUnderList(page, button(page, 'Siguiente →'));
     await scrollUntilShown(page, shownText(page, 'Página 2'));
+    await shot(page, 'mercadito-paginas');
     assert.deepEqual(lastQuery(), { pagina: '2', limite: '25', todos: '1' });
     await pressUnderList(page, button(page, 'Siguiente →'));
     await scrollUntilShown(page, shownText(page, 'Página 3'));
