@@ -1,5 +1,5 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { ListState } from './ListState';
@@ -8,6 +8,14 @@ import { renderScreen } from '../testing/render';
 import { scrollToEnd } from '../testing/scrollToEnd';
 
 const numbers = (count: number, from = 1) => Array.from({ length: count }, (_, i) => `Fila ${from + i}`);
+
+let drawn: string[] = [];
+// A memoised row, as the screens' cards are.
+const Item = memo(function Item({ text }: { text: string }) {
+  drawn.push(text);
+  return <Text>{text}</Text>;
+});
+const drawRow = ({ item }: { item: string }) => <Item text={item} />;
 
 function List({ state = 'ready', start }: { state?: LoadState; start: readonly string[] }) {
   const [items, setItems] = useState(start);
@@ -19,12 +27,13 @@ function List({ state = 'ready', start }: { state?: LoadState; start: readonly s
       onRetry={() => {}}
       emptyText="Sin filas."
       keyExtractor={(item) => item}
-      renderItem={({ item }) => <Text>{item}</Text>}
+      renderItem={drawRow}
       ListFooterComponent={
         <>
           <Text>Pie</Text>
           <Button onPress={() => setItems(numbers(60, 100))}>Más filas</Button>
           <Button onPress={() => setItems(numbers(3))}>Pocas filas</Button>
+          <Button onPress={() => setItems((all) => [...all, 'Otra fila'])}>Una fila más</Button>
         </>
       }
     />
@@ -59,6 +68,17 @@ describe('the footer under the rows', () => {
     ['a failed load', 'failed', numbers(60)],
   ])('shows at once under %s', async (_, state, start) => {
     await renderScreen(<List state={state} start={start} />);
+    expect(screen.getByText('Pie')).toBeTruthy();
+  });
+});
+
+describe('new rows', () => {
+  it('redraw only the memoised rows that changed, the old last one included', async () => {
+    await renderScreen(<List start={numbers(3)} />);
+    drawn = [];
+    await userEvent.press(screen.getByText('Una fila más'));
+    expect(screen.getByText('Otra fila')).toBeTruthy();
+    expect(drawn).toEqual(['Otra fila']);
     expect(screen.getByText('Pie')).toBeTruthy();
   });
 });
