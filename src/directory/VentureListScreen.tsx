@@ -2,7 +2,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { pageSlice } from './directoryFilter';
 import { PlaceFilters, SearchField } from './filterControls';
@@ -15,8 +14,9 @@ import { usePlaces } from '../listing/usePlaces';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { intOrZero, recordsFromReply } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
+import { FilledButton } from '../ui/FilledButton';
 import { ListState } from '../ui/ListState';
-import { brand, touchTarget } from '../ui/theme';
+import { brand } from '../ui/theme';
 
 const texts = {
   servicio: {
@@ -61,16 +61,12 @@ export function VentureListScreen({ route }: RootScreenProps<'VentureList'>) {
 
   const header = (
     <View style={styles.controls}>
-      <Button
-        contentStyle={touchTarget}
-        mode="contained"
+      <FilledButton
+        label={text.publish}
         icon="plus"
-        accessibilityLabel={text.publish}
-        onPress={() => navigation.navigate('Publish', { kind: tipo })}
         style={styles.publish}
-      >
-        {text.publish}
-      </Button>
+        onPress={() => navigation.navigate('Publish', { kind: tipo })}
+      />
       <SearchField hint={text.hint} initialText={typed} onChangeText={setTyped} onSubmit={submitSearch} />
       <PlaceFilters
         categories={categories}

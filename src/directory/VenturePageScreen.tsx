@@ -44,6 +44,7 @@ import { useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { baseUrl } from '../settings';
 import { NoticeDialog } from '../ui/ConfirmDialog';
+import { FilledButton } from '../ui/FilledButton';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
 import { useBackCloses } from '../ui/useBackCloses';
@@ -51,7 +52,7 @@ import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { Heading } from '../ui/Heading';
-import { touchTarget, minTouch, brand, colours } from '../ui/theme';
+import { touchTarget, minTouch, colours } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -221,17 +222,12 @@ function PageHeader({ record, point }: { record: JsonRecord; point: MapPoint | n
       </View>
       <View style={styles.centredRow}>
         {point && (
-          <Button
-            contentStyle={touchTarget}
-            mode="contained"
+          <FilledButton
+            label="Ir"
             icon="directions"
-            accessibilityLabel="Ir"
-            buttonColor={colours.directions}
-            textColor={brand.white}
+            colour={colours.directions}
             onPress={() => void openExternal(directionsUrl(point))}
-          >
-            Ir
-          </Button>
+          />
         )}
         <Button
           contentStyle={touchTarget}
@@ -265,18 +261,13 @@ function ContactButtons({ owner, whatsapp, onMessage }: ContactProps) {
   return (
     <>
       {!owner && (
-        <Button
-          contentStyle={touchTarget}
-          mode="contained"
+        <FilledButton
+          label="Enviar mensaje"
           icon="chat-outline"
-          accessibilityLabel="Enviar mensaje"
-          buttonColor={theme.accent}
-          textColor={brand.white}
+          colour={theme.accent}
           style={styles.wide}
           onPress={onMessage}
-        >
-          Enviar mensaje
-        </Button>
+        />
       )}
       {whatsapp !== '' && (
         <Button

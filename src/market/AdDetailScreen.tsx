@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import {
   adVideo,
@@ -36,11 +36,12 @@ import {
 import { errorText, replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { useAction } from '../service/useAction';
+import { FilledButton } from '../ui/FilledButton';
 import { Heading } from '../ui/Heading';
 import { IconButton } from '../ui/IconButton';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
-import { brand, touchTarget, colours, radius } from '../ui/theme';
+import { brand, colours, radius } from '../ui/theme';
 
 /**
  * What follows a shown ad, in this order: the visit is counted, then the related ads are asked
@@ -164,30 +165,21 @@ export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'
         </Card.Content>
       </Card>
       {!ownAd && (
-        <Button
-          contentStyle={touchTarget}
-          mode="contained"
+        <FilledButton
+          label="Enviar mensaje"
           icon="chat-outline"
-          accessibilityLabel="Enviar mensaje"
-          buttonColor={brand.red}
           style={styles.action}
           onPress={contactSeller}
-        >
-          Enviar mensaje
-        </Button>
+        />
       )}
       {isTruthy(ad.mostrar_whatsapp) && whatsapp !== '' && (
-        <Button
-          contentStyle={touchTarget}
-          mode="contained"
+        <FilledButton
+          label="WhatsApp"
           icon="whatsapp"
-          accessibilityLabel="WhatsApp"
-          buttonColor={colours.whatsApp}
+          colour={colours.whatsApp}
           style={styles.action}
           onPress={() => void openWhatsApp(whatsapp, greeting)}
-        >
-          WhatsApp
-        </Button>
+        />
       )}
       <View style={styles.note}>
         <Text style={styles.noteText}>

@@ -2,7 +2,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
@@ -16,9 +16,10 @@ import { recordsFromReply, textOf, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { FilledButton } from '../ui/FilledButton';
 import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
-import { brand, touchTarget } from '../ui/theme';
+import { brand } from '../ui/theme';
 
 const toOptions = (choices: Choice[]): DropdownOption<string>[] =>
   choices.map((c) => ({ label: c.label, value: c.value, header: !c.enabled }));
@@ -89,16 +90,11 @@ export function AdsFeedScreen() {
     <View style={styles.header}>
       <View style={styles.lead}>
         <Text style={styles.leadText}>Compra y vende lo que quieras, sin comisiones.</Text>
-        <Button
-          contentStyle={touchTarget}
-          mode="contained"
+        <FilledButton
+          label="Publicar"
           icon="plus"
-          accessibilityLabel="Publicar"
-          buttonColor={brand.red}
           onPress={() => navigation.navigate('Publish', { kind: 'anuncio' })}
-        >
-          Publicar
-        </Button>
+        />
       </View>
       <View style={styles.filters}>
         <Dropdown

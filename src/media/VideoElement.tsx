@@ -2,13 +2,13 @@
 // cannot play) to an outside application.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { openExternal } from '../platform/openExternal';
 import { useNetworkVideo, VideoView } from '../platform/video';
 import { serviceUrl } from '../service/readers';
+import { FilledButton } from '../ui/FilledButton';
 import { Progress } from '../ui/Progress';
-import { brand, touchTarget, colours } from '../ui/theme';
+import { brand, colours } from '../ui/theme';
 
 export function isYouTubeLink(address: string): boolean {
   return address.includes('youtube.com') || address.includes('youtu.be');
@@ -30,17 +30,7 @@ export function VideoElement({ address }: { address: string }) {
 function OutsideVideo({ address }: { address: string }) {
   return (
     <View style={[styles.box, styles.dark]}>
-      <Button
-        contentStyle={touchTarget}
-        mode="contained"
-        icon="play"
-        accessibilityLabel="Ver video"
-        buttonColor={brand.red}
-        textColor={brand.white}
-        onPress={() => void openExternal(address)}
-      >
-        Ver video
-      </Button>
+      <FilledButton label="Ver video" icon="play" onPress={() => void openExternal(address)} />
     </View>
   );
 }

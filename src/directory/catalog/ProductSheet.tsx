@@ -1,14 +1,14 @@
 // One catalog item in full, in a sheet from the bottom, with the button to ask the seller.
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { productPhotos } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
 import { MediaGallery } from '../../media/MediaGallery';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { FilledButton } from '../../ui/FilledButton';
 import { Heading } from '../../ui/Heading';
-import { touchTarget, brand } from '../../ui/theme';
 import { bodyText, mutedText } from '../pageColours';
 import { PageThemeProvider, usePageTheme } from '../pageThemeContext';
 
@@ -38,21 +38,16 @@ export function ProductSheet({ product, owner, onClose, onAsk }: Props) {
           {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
           {isTruthy(product.agotado) && <Text style={styles.soldOut}>Agotado por ahora</Text>}
           {!owner && (
-            <Button
-              contentStyle={touchTarget}
-              mode="contained"
+            <FilledButton
+              label="Preguntar al vendedor"
               icon="chat-outline"
-              accessibilityLabel="Preguntar al vendedor"
-              buttonColor={theme.accent}
-              textColor={brand.white}
+              colour={theme.accent}
               style={styles.ask}
               onPress={() => {
                 onClose();
                 onAsk('Hola, me interesa: ' + nombre);
               }}
-            >
-              Preguntar al vendedor
-            </Button>
+            />
           )}
         </ScrollView>
       </PageThemeProvider>
