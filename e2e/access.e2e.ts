@@ -7,12 +7,12 @@ import {
   audit,
   browserSession,
   button,
-  expectTabs,
   field,
   shot,
-  signIn,
   type Audit,
   type RunningService,
+  settle,
+  openSignedIn,
 } from './harness.ts';
 import { sampleVideoAd } from '../devservice/seed/seed.ts';
 
@@ -40,9 +40,7 @@ async function glyphLines(where: string): Promise<string[]> {
 const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+ sin leer)?$`) });
 
 async function signInAsAna() {
-  await page.goto(apiOrigin);
-  await signIn(page, 'ana@rever.mx', 'rever123');
-  await expectTabs(page);
+  await openSignedIn(page);
   await page.getByText('Hola, Ana', { exact: true }).waitFor();
 }
 
@@ -147,17 +145,6 @@ function audits() {
   };
 }
 
-/** Waits for the page's loads to end: no request for a moment and no progress indicator shown. */
-async function settle() {
-  await page.waitForLoadState('networkidle').catch(() => {});
-  await page
-    .locator('[role="progressbar"]:not([aria-hidden="true"] *)')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'hidden', timeout: 10_000 })
-    .catch(() => {});
-}
-
 /** The label of what has the keyboard's focus, and of the dialog it sits in. */
 const focused = () =>
   page.evaluate(() => {
@@ -199,7 +186,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
   it("the five tabs, the home's safety tip and its drop-down", async () => {
     const a = audits();
     await signInAsAna();
-    await settle();
+    await settle(page);
     await a.check('Inicio');
 
     const tip = page.getByRole('button', { name: /^Casa barata = visita primero/ });
@@ -224,7 +211,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
 
     for (const name of ['Mercadito', 'Directorio', 'Mensajes', 'Más']) {
       await tab(name).click();
-      await settle();
+      await settle(page);
       await a.check(name);
     }
     await tab('Mercadito').click();
@@ -247,7 +234,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
     ]) {
       await page.goto(`${apiOrigin}/${path}`);
       await button(page, 'Regresar').waitFor();
-      await settle();
+      await settle(page);
       await a.check(where);
     }
     await button(page, 'Cerrar sesión en todos los dispositivos').click();
@@ -256,7 +243,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
     await button(page, 'Cancelar').click();
 
     await page.goto(`${apiOrigin}/mis-publicaciones`);
-    await settle();
+    await settle(page);
     await a.check('Mis publicaciones');
     const options = page.getByRole('button', { name: /^Opciones de / }).first();
     const title = String(await options.getAttribute('aria-label'));
@@ -274,7 +261,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
     await signInAsAna();
     await page.goto(`${apiOrigin}/anuncio/${sampleVideoAd}`);
     await button(page, 'Foto 1').waitFor();
-    await settle();
+    await settle(page);
     await a.check('anuncio');
     const opener = button(page, 'Ver foto 1 de 3').first();
     await opener.click();
@@ -290,7 +277,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
     );
     await page.goto(`${apiOrigin}/chat/${chat.id}`);
     await page.getByLabel('Escribe un mensaje', { exact: true }).waitFor();
-    await settle();
+    await settle(page);
     await a.check('chat');
     a.assertClean();
   });
@@ -313,7 +300,7 @@ describe('axe on every screen and every overlay, with the seeded data', () => {
       assert.ok(venture, where);
       await page.goto(`${apiOrigin}/pagina/${venture.tipo}/${venture.id}`);
       await page.getByRole('heading', { name: venture.nombre, level: 1 }).waitFor();
-      await settle();
+      await settle(page);
       await a.check(`ficha, ${where}`);
 
       await button(page, '¿Qué es la verificación?').click();

@@ -6,12 +6,12 @@ import {
   apiOrigin,
   browserSession,
   button,
-  expectTabs,
   newPage,
   seriousViolations,
   shot,
-  signIn,
   type RunningService,
+  openSignedIn,
+  tokenOf,
 } from './harness.ts';
 
 const session = browserSession();
@@ -30,21 +30,6 @@ afterEach(async () => {
 // One poll of each screen, and a little for the reply to be drawn.
 const listPoll = 10_000 + 3_000;
 const chatPoll = 3_000 + 3_000;
-
-async function signInAs(page: Page, email: string) {
-  await page.goto(apiOrigin);
-  await signIn(page, email, 'rever123');
-  await expectTabs(page);
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${apiOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rever123' }),
-  });
-  return String(((await res.json()) as { token?: string }).token);
-}
 
 /** Ana (1) and Beto (2) start with no conversation between them. */
 function forgetTheirConversation() {
@@ -70,7 +55,7 @@ describe('chat between two neighbours', () => {
   it('a message reaches the other user with an unread badge, and the answer comes back', async () => {
     forgetTheirConversation();
     beto = await newPage(ana.context().browser()!);
-    await signInAs(ana, 'ana@rever.mx');
+    await openSignedIn(ana, 'ana@rever.mx');
     await messagesTab(ana).click();
     await shown(ana, 'Carla Mendoza').waitFor();
     assert.equal(await shown(ana, 'Roberto Ramírez').count(), 0);
@@ -85,7 +70,7 @@ describe('chat between two neighbours', () => {
       body: JSON.stringify({ otroUsuarioId: 1 }),
     });
     assert.equal(opened.status, 200);
-    await signInAs(beto, 'beto@rever.mx');
+    await openSignedIn(beto, 'beto@rever.mx');
     await messagesTab(beto).click();
     await beto.getByRole('button', { name: /^Ana López Ruiz/ }).click();
     await beto.getByText('Escribe el primer mensaje.').waitFor();
@@ -116,7 +101,7 @@ describe('chat between two neighbours', () => {
   });
 
   it('a send that fails while the service is down shows the error and keeps the text', async () => {
-    await signInAs(ana, 'ana@rever.mx');
+    await openSignedIn(ana, 'ana@rever.mx');
     await messagesTab(ana).click();
     await ana.getByRole('button', { name: /^Roberto Ramírez/ }).click();
     await shown(ana, '¿La puedo ver el sábado en Chapalita?').waitFor();

@@ -3,15 +3,13 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  apiOrigin,
   browserSession,
   button,
-  expectTabs,
   seriousViolations,
+  openSignedIn,
   pressUnderList,
   scrollUntilShown,
   shot,
-  signIn,
   type RunningService,
   shownText,
 } from './harness.ts';
@@ -61,9 +59,7 @@ async function choose(fieldLabel: RegExp, option: string) {
 }
 
 async function openDirectory() {
-  await page.goto(apiOrigin);
-  await signIn(page, 'ana@rever.mx', 'rever123');
-  await expectTabs(page);
+  await openSignedIn(page);
   await page.getByRole('tab', { name: /Directorio/ }).click();
   await text(visible()[0].nombre).first().waitFor();
 }
@@ -241,9 +237,7 @@ describe('business directory', () => {
   it('"Cerca de ti" on the home opens the directory page with the filter on and a back control', async () => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(guadalajara);
-    await page.goto(apiOrigin);
-    await signIn(page, 'ana@rever.mx', 'rever123');
-    await expectTabs(page);
+    await openSignedIn(page);
     await page.getByRole('button', { name: /^Cerca de ti\. / }).click();
     await page
       .getByText(/^\d+\.\d km$/)
@@ -265,9 +259,7 @@ describe('venture and service lists', () => {
       const url = new URL(request.url());
       if (url.pathname === '/api/emprendedores') queries.push(url.search);
     });
-    await page.goto(apiOrigin);
-    await signIn(page, 'ana@rever.mx', 'rever123');
-    await expectTabs(page);
+    await openSignedIn(page);
     await page.getByRole('tab', { name: /Más/ }).click();
     await page.getByText(entry, { exact: true }).click();
     return queries;

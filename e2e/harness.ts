@@ -343,6 +343,37 @@ export async function expectTabs(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Inicio/ }).waitFor();
 }
 
+// Every seeded resident has the same password.
+const seededPassword = 'rever123';
+
+/** Opens the app and signs in as a seeded resident, up to the tabs. */
+export async function openSignedIn(page: Page, email = 'ana@rever.mx'): Promise<void> {
+  await page.goto(apiOrigin);
+  await signIn(page, email, seededPassword);
+  await expectTabs(page);
+}
+
+/** A seeded resident's session token, asked of the service directly. */
+export async function tokenOf(email: string): Promise<string> {
+  const res = await fetch(`${apiOrigin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: seededPassword }),
+  });
+  return String(((await res.json()) as { token?: string }).token);
+}
+
+/** Waits for the page's loads to end: no request for a moment and no progress indicator shown. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page
+    .locator('[role="progressbar"]:not([aria-hidden="true"] *)')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 10_000 })
+    .catch(() => {});
+}
+
 /** One browser for the file, and a fresh seeded service and page for every test. */
 export function browserSession(): { page: () => Page; service: () => RunningService } {
   let browser: Browser;

@@ -6,12 +6,11 @@ import {
   apiOrigin,
   browserSession,
   button,
-  expectTabs,
   field,
   seriousViolations,
   shot,
-  signIn,
   type RunningService,
+  openSignedIn,
 } from './harness.ts';
 
 const session = browserSession();
@@ -25,15 +24,9 @@ beforeEach(() => {
 const one = <T>(sql: string, ...args: (string | number)[]) => service.db.prepare(sql).get(...args) as T;
 const plural = (n: number, singular: string, many: string) => `${n} ${n === 1 ? singular : many}`;
 
-async function signInAs(email: string) {
-  await page.goto(apiOrigin);
-  await signIn(page, email, 'rever123');
-  await expectTabs(page);
-}
-
 describe('home', () => {
   it('greets the user and shows counters and activity that match the service', async () => {
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     await page.getByText('Hola, Ana', { exact: true }).waitFor();
     const ads = one<{ n: number; v: number; c: number }>(
       'SELECT count(*) n, sum(visitas) v, sum(contactos) c FROM anuncios WHERE usuario_id = 1',
@@ -56,7 +49,7 @@ describe('home', () => {
     service.db
       .prepare('UPDATE usuarios SET verif_solicitada_en = NULL, verif_whatsapp = NULL WHERE id = 2')
       .run();
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await button(page, 'Programar verificación').click();
     await field(page, 'Tu WhatsApp (10 dígitos) para programar la cita').fill('3398765432');
     await button(page, 'Enviar').click();
@@ -67,7 +60,7 @@ describe('home', () => {
   });
 
   it('opens a safety tip and lists the emergency numbers of El Salto', async () => {
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     await page.getByRole('button', { name: /^Links y multas falsas/ }).click();
     await page.getByText(/No des clic en enlaces desconocidos/).waitFor();
     await shot(page, 'consejo');
@@ -82,7 +75,7 @@ describe('home', () => {
 
 describe('account', () => {
   it('changes the name, which changes the greeting', async () => {
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     await page.getByRole('tab', { name: /Más/ }).click();
     await page.getByText('Mi cuenta', { exact: true }).click();
     const name = field(page, 'Nombre');
@@ -104,7 +97,7 @@ describe('account', () => {
       const header = request.headers().authorization;
       if (header?.startsWith('Bearer ')) token = header.slice(7);
     });
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     await page.getByRole('tab', { name: /Más/ }).click();
     await page.getByText('Mi cuenta', { exact: true }).click();
     await button(page, 'Cerrar sesión en todos los dispositivos').click();

@@ -6,14 +6,13 @@ import {
   apiOrigin,
   browserSession,
   button,
-  expectTabs,
   seriousViolations,
   shot,
-  signIn,
   pressUnderList,
   type RunningService,
   scrollUntilShown,
   shownText,
+  openSignedIn,
 } from './harness.ts';
 import { sampleVideoAd } from '../devservice/seed/seed.ts';
 
@@ -59,14 +58,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const adButton = (title: string) => page.getByRole('button', { name: new RegExp(`^${escape(title)}\\.`) });
 const filterOf = async (picture: Locator) => picture.evaluate((img) => getComputedStyle(img).filter);
 
-async function signInAs(email: string) {
-  await page.goto(apiOrigin);
-  await signIn(page, email, 'rever123');
-  await expectTabs(page);
-}
-
 async function openFeed(email = 'ana@rever.mx') {
-  await signInAs(email);
+  await openSignedIn(page, email);
   await page.getByRole('tab', { name: /Mercadito/ }).click();
   // The first page's newest ad, at the top.
   await adButton(newest().titulo).first().waitFor();
@@ -168,7 +161,7 @@ describe('feed', () => {
 describe('ad detail', () => {
   it('shows the gallery with thumbnails and a video, and the photo viewer opens and closes', async () => {
     const mochila = ad(sampleVideoAd);
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     await openFavourites();
     await page.getByRole('button', { name: new RegExp(`^${escape(mochila.titulo)}\\.`) }).click();
     await button(page, 'Foto 1').waitFor();

@@ -8,11 +8,11 @@ import {
   apiOrigin,
   browserSession,
   button,
-  expectTabs,
   seriousViolations,
   shot,
-  signIn,
   type RunningService,
+  openSignedIn,
+  tokenOf,
 } from './harness.ts';
 
 const session = browserSession();
@@ -25,21 +25,6 @@ beforeEach(() => {
 
 const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const composer = () => page.getByLabel('Escribe un mensaje', { exact: true });
-
-async function signInAsAna() {
-  await page.goto(apiOrigin);
-  await signIn(page, 'ana@rever.mx', 'rever123');
-  await expectTabs(page);
-}
-
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${apiOrigin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rever123' }),
-  });
-  return String(((await res.json()) as { token?: string }).token);
-}
 
 async function asUser(token: string, method: string, path: string, body?: object) {
   const res = await fetch(`${apiOrigin}${path}`, {
@@ -55,7 +40,7 @@ async function asUser(token: string, method: string, path: string, body?: object
 
 describe('the chat composer', () => {
   it('keeps focus after each send, and a long message sent leaves it one line high', async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await page.getByRole('tab', { name: /^Mensajes/ }).click();
     await page.getByRole('button', { name: /^Roberto Ramírez/ }).click();
     await shown('¿La puedo ver el sábado en Chapalita?').waitFor();
@@ -94,7 +79,7 @@ describe('the "Mensajes" tab', () => {
     );
     assert.ok(total >= 2);
 
-    await signInAsAna();
+    await openSignedIn(page);
     const tab = page.getByRole('tab', { name: `Mensajes, ${total} sin leer`, exact: true });
     await tab.waitFor();
     assert.equal(await tab.getAttribute('aria-selected'), 'false');
@@ -115,7 +100,7 @@ describe('"Mis favoritos"', () => {
       service.db.prepare('SELECT 1 FROM favoritos WHERE usuario_id = 1 AND anuncio_id = ?').get(id) !==
       undefined;
 
-    await signInAsAna();
+    await openSignedIn(page);
     await page.getByRole('tab', { name: /^Más/ }).click();
     await page.getByRole('button', { name: /^\W*Mis favoritos\W*$/ }).click();
     const heart = button(page, `Quitar ${titulo} de favoritos`);

@@ -7,12 +7,11 @@ import {
   apiOrigin,
   browserSession,
   button,
-  expectTabs,
   field,
   shot,
   shownText,
-  signIn,
   type RunningService,
+  openSignedIn,
 } from './harness.ts';
 
 const session = browserSession();
@@ -27,12 +26,6 @@ const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}
 const menu = () => page.getByRole('menu').filter({ visible: true });
 const path = () => new URL(page.url()).pathname;
 
-async function signInAsAna() {
-  await page.goto(apiOrigin);
-  await signIn(page, 'ana@rever.mx', 'rever123');
-  await expectTabs(page);
-}
-
 async function openFromMore(entry: string) {
   await tab('Más').click();
   await page.getByRole('button', { name: new RegExp(`^\\W*${entry}\\W*$`) }).click();
@@ -40,7 +33,7 @@ async function openFromMore(entry: string) {
 
 describe('back closes the dialog that is open, and only that', () => {
   it('the delete question in "Mis publicaciones" closes and the list stays', async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     const { titulo } = JSON.parse(
       (
         service.db
@@ -64,7 +57,7 @@ describe('back closes the dialog that is open, and only that', () => {
   });
 
   it('"¿Descartar la publicación?" closes as "Seguir editando" does, keeping the form', async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await openFromMore('Publicar');
     await field(page, 'Título').fill('Silla de madera');
     await button(page, 'Regresar').click();
@@ -79,7 +72,7 @@ describe('back closes the dialog that is open, and only that', () => {
 
 describe('the neighbourhood menu and the keyboard', () => {
   async function openColonias() {
-    await signInAsAna();
+    await openSignedIn(page);
     await tab('Directorio').click();
     await page.getByRole('button', { name: 'Colonia: Todas las colonias' }).click();
     await menu().waitFor();
@@ -120,7 +113,7 @@ describe('the neighbourhood menu and the keyboard', () => {
 
 describe('the way back', () => {
   it("the back arrow draws without the network: it comes with the app's code", async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await tab('Más').click();
     await button(page, 'Mi cuenta').waitFor();
     await page.context().setOffline(true);
@@ -146,7 +139,7 @@ describe('the way back', () => {
       .get() as {
       id: number;
     };
-    await signInAsAna();
+    await openSignedIn(page);
     // A slow line: the page's record takes its time.
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));

@@ -8,13 +8,14 @@ import {
   apiOrigin,
   browserSession,
   button,
-  expectTabs,
   field,
   pressUnderList,
   shot,
   shownText,
   signIn,
   type RunningService,
+  openSignedIn,
+  settle,
 } from './harness.ts';
 import { drawPhoto } from '../devservice/seed/png.ts';
 import { sampleVideoAd } from '../devservice/seed/seed.ts';
@@ -32,21 +33,15 @@ const guadalajara = { latitude: 20.6767, longitude: -103.3475 };
 const tab = (name: string) => page.getByRole('tab', { name: new RegExp(name) });
 const menu = () => page.getByRole('menu').filter({ visible: true });
 
-async function signInAsAna() {
-  await page.goto(apiOrigin);
-  await signIn(page, 'ana@rever.mx', 'rever123');
-  await expectTabs(page);
-}
-
 async function openFeed() {
-  await signInAsAna();
+  await openSignedIn(page);
   await tab('Mercadito').click();
   // Loaded once its paging controls are there, unseen under rows not yet drawn.
   await shownText(page, 'Página 1').waitFor({ state: 'attached' });
 }
 
 async function openDirectory() {
-  await signInAsAna();
+  await openSignedIn(page);
   await tab('Directorio').click();
   await button(page, 'Cerca de ti').waitFor();
 }
@@ -197,7 +192,7 @@ describe('layout at phone width', () => {
   });
 
   it('controls are at least 48 by 48: back, the photo controls, send, the row controls and the main buttons', async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await tab('Más').click();
     await page.getByRole('button', { name: /^\W*Publicar\W*$/ }).click();
     await assertTouchTarget(button(page, 'Regresar'), 'Regresar');
@@ -228,7 +223,7 @@ describe('layout at phone width', () => {
       .get() as {
       id: number;
     };
-    await signInAsAna();
+    await openSignedIn(page);
     await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
     const help = await box(button(page, '¿Qué es la verificación?'));
     const badge = await box(
@@ -283,7 +278,7 @@ describe('layout at phone width', () => {
   });
 
   it('the message bar stands above the floating "Publicar" in "Mis publicaciones"', async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await page.goto(`${apiOrigin}/mis-publicaciones`);
     const options = page.getByRole('button', { name: /^Opciones de / }).first();
     await options.waitFor();
@@ -306,7 +301,7 @@ describe('layout at phone width', () => {
   });
 
   it("a dialog's scrim covers the whole screen, tab bar included, and a tap there only closes it", async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await page.getByText('Hola, Ana', { exact: true }).waitFor();
     await page.getByRole('button', { name: /^Casa barata = visita primero/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Casa barata = visita primero' });
@@ -335,16 +330,6 @@ describe('every control is at least 48 by 48', () => {
         .get() as { id: number }
     ).id;
 
-  async function settle() {
-    await page.waitForLoadState('networkidle').catch(() => {});
-    await page
-      .locator('[role="progressbar"]:not([aria-hidden="true"] *)')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'hidden', timeout: 10_000 })
-      .catch(() => {});
-  }
-
   it('on the sign-in screen in each of its modes', async () => {
     const small: string[] = [];
     await page.goto(apiOrigin);
@@ -363,14 +348,14 @@ describe('every control is at least 48 by 48', () => {
 
   it('on the five tabs, with a municipality on the home and the menus open', async () => {
     const small: string[] = [];
-    await signInAsAna();
-    await settle();
+    await openSignedIn(page);
+    await settle(page);
     await button(page, 'Municipio: Elige tu municipio').click();
     await page.getByRole('menuitem', { name: 'Tonalá' }).click();
     await page.getByRole('dialog', { name: 'Municipio' }).waitFor({ state: 'hidden' });
     small.push(...(await smallControls('Inicio')));
     await tab('Mercadito').click();
-    await settle();
+    await settle(page);
     small.push(...(await smallControls('Mercadito')));
     await page.getByRole('button', { name: /^Categoría: / }).click();
     await menu().waitFor();
@@ -378,7 +363,7 @@ describe('every control is at least 48 by 48', () => {
     await page.keyboard.press('Escape');
     await menu().waitFor({ state: 'hidden' });
     await tab('Directorio').click();
-    await settle();
+    await settle(page);
     small.push(...(await smallControls('Directorio')));
     await page.getByRole('button', { name: 'Colonia: Todas las colonias' }).click();
     await menu().waitFor();
@@ -387,7 +372,7 @@ describe('every control is at least 48 by 48', () => {
     await menu().waitFor({ state: 'hidden' });
     for (const name of ['Mensajes', 'Más']) {
       await tab(name).click();
-      await settle();
+      await settle(page);
       small.push(...(await smallControls(name)));
     }
     assert.deepEqual(small, []);
@@ -395,7 +380,7 @@ describe('every control is at least 48 by 48', () => {
 
   it('on the pages pushed above the tabs, with their dialogs', async () => {
     const small: string[] = [];
-    await signInAsAna();
+    await openSignedIn(page);
     for (const [path, where] of [
       ['publicar', 'Publicar'],
       ['favoritos', 'Mis favoritos'],
@@ -408,7 +393,7 @@ describe('every control is at least 48 by 48', () => {
     ]) {
       await page.goto(`${apiOrigin}/${path}`);
       await button(page, 'Regresar').waitFor();
-      await settle();
+      await settle(page);
       small.push(...(await smallControls(where)));
     }
     await page.goto(`${apiOrigin}/publicar`);
@@ -428,7 +413,7 @@ describe('every control is at least 48 by 48', () => {
 
     await page.goto(`${apiOrigin}/anuncio/${sampleVideoAd}`);
     await button(page, 'Foto 1').waitFor();
-    await settle();
+    await settle(page);
     small.push(...(await smallControls('anuncio')));
     await button(page, 'Ver foto 1 de 3').first().click();
     await page.getByRole('dialog', { name: 'Visor de fotos' }).waitFor();
@@ -442,7 +427,7 @@ describe('every control is at least 48 by 48', () => {
       .get() as { ficha_id: number };
     await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
     await button(page, '¿Qué es la verificación?').waitFor();
-    await settle();
+    await settle(page);
     small.push(...(await smallControls('ficha')));
     assert.deepEqual(small, []);
   });
@@ -463,7 +448,7 @@ describe('back closes what is open first', () => {
     const { id } = service.db
       .prepare("SELECT id FROM anuncios WHERE json_array_length(doc, '$.fotos') > 0 ORDER BY id LIMIT 1")
       .get() as { id: number };
-    await signInAsAna();
+    await openSignedIn(page);
     await page.goto(`${apiOrigin}/anuncio/${id}`);
     const gallery = page.getByRole('button', { name: /^Ver foto 1 de / }).first();
     await gallery.waitFor();
@@ -481,7 +466,7 @@ describe('back closes what is open first', () => {
         "SELECT p.ficha_id FROM productos p JOIN fichas f ON f.id = p.ficha_id WHERE f.tipo = 'emprendedor' ORDER BY p.id LIMIT 1",
       )
       .get() as { ficha_id: number };
-    await signInAsAna();
+    await openSignedIn(page);
     await page.goto(`${apiOrigin}/pagina/emprendedor/${id}`);
     const help = button(page, '¿Qué es la verificación?');
     await help.waitFor();
@@ -512,7 +497,7 @@ describe('back closes what is open first', () => {
 
 describe('leaving the publish form', () => {
   it('asks before discarding what was typed, by the back control or the browser', async () => {
-    await signInAsAna();
+    await openSignedIn(page);
     await tab('Más').click();
     await page.getByRole('button', { name: /^\W*Publicar\W*$/ }).click();
     await field(page, 'Título').fill('Silla de madera');

@@ -12,6 +12,7 @@ import {
   shot,
   signIn,
   type RunningService,
+  openSignedIn,
 } from './harness.ts';
 import { hashPassword } from '../devservice/secrets.ts';
 import { drawPhoto } from '../devservice/seed/png.ts';
@@ -45,12 +46,6 @@ async function signInAsNewResident(): Promise<number> {
   await signIn(page, 'lucia@rever.mx', 'vecina123');
   await expectTabs(page);
   return id;
-}
-
-async function signInAs(email: string) {
-  await page.goto(apiOrigin);
-  await signIn(page, email, 'rever123');
-  await expectTabs(page);
 }
 
 async function openFromMore(entry: 'Publicar' | 'Mis publicaciones') {
@@ -229,7 +224,7 @@ describe('publishing', () => {
 
 describe('my publications', () => {
   it('marks an ad sold, deletes one after confirming and sends nothing when cancelled', async () => {
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     const [first, second] = adsOf(1).filter((a) => a.vendido === 0);
     const titleOf = (ad: { doc: string }) => String((JSON.parse(ad.doc) as Json).titulo);
     const deletions: string[] = [];

@@ -10,8 +10,8 @@ import {
   expectTabs,
   seriousViolations,
   shot,
-  signIn,
   type RunningService,
+  openSignedIn,
 } from './harness.ts';
 
 const session = browserSession();
@@ -71,12 +71,6 @@ const setDoc = (id: number, key: string, value: unknown) =>
     .prepare(`UPDATE fichas SET doc = json_set(doc, '$.${key}', json(?)) WHERE id = ?`)
     .run(JSON.stringify(value), id);
 
-async function signInAs(email: string) {
-  await page.goto(apiOrigin);
-  await signIn(page, email, 'rever123');
-  await expectTabs(page);
-}
-
 /** Opens a page by its address, as a reload on that page would. */
 async function openPage(target: Page_, kind: string) {
   await page.goto(`${apiOrigin}/pagina/${kind}/${target.id}`);
@@ -89,7 +83,7 @@ describe('venture page', () => {
   it('opens a business with the way back to the business directory', async () => {
     const business = pages("tipo = 'negocio' AND usuario_id <> 2 AND json_extract(doc, '$.tipo') = ''")[0];
     setDoc(business.id, 'tema', null);
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await openPage(business, 'negocio');
     await button(page, 'Enviar mensaje').waitFor();
     await shot(page, 'ficha-negocio');
@@ -115,7 +109,7 @@ describe('venture page', () => {
       (await page.getByRole('button').filter({ hasText: cardName }).allInnerTexts()).map((text) =>
         cardName.exec(text)![0].trim(),
       );
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await openPage(venture, 'emprendedor');
 
     const section = String(items.find((p) => String(p.seccion ?? '').trim() !== '')!.seccion).trim();
@@ -190,7 +184,7 @@ describe('venture page', () => {
     )!;
     const list = reviews(venture.id);
     const average = (list.reduce((s, r) => s + r.stars, 0) / list.length).toFixed(1);
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await openPage(venture, 'emprendedor');
     await page
       .getByText(`★ ${average} · ${list.length} ${list.length === 1 ? 'reseña' : 'reseñas'}`)
@@ -209,7 +203,7 @@ describe('venture page', () => {
       (s) => hasMapPoint(s.doc) && Array.isArray(s.doc.zonas) && s.doc.zonas.length > 0,
     )!;
     setDoc(withPoint.id, 'tema', 'vino');
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await openPage(withPoint, 'servicio');
     await page.getByText('Atiende en', { exact: true }).waitFor();
     await page.getByText((withPoint.doc.zonas as string[]).join(', '), { exact: true }).waitFor();
@@ -237,7 +231,7 @@ describe('venture page', () => {
   it('has no map and no "Ir" without a map point', async () => {
     const noPoint = pages("tipo = 'servicio' AND usuario_id <> 2")[0];
     setDoc(noPoint.id, 'mostrar_mapa', false);
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await openPage(noPoint, 'servicio');
     await button(page, 'Compartir').waitFor();
     assert.equal(await button(page, 'Ir').count(), 0);
@@ -248,7 +242,7 @@ describe('venture page', () => {
   it('copies the share link', async () => {
     const venture = pages("tipo = 'emprendedor' AND usuario_id <> 2")[0];
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: apiOrigin });
-    await signInAs('beto@rever.mx');
+    await openSignedIn(page, 'beto@rever.mx');
     await openPage(venture, 'emprendedor');
     await button(page, 'Compartir').click();
     await page.getByText('Enlace copiado', { exact: true }).waitFor();
@@ -258,7 +252,7 @@ describe('venture page', () => {
 
   it('shows its owner no "Enviar mensaje" and no "Preguntar al vendedor"', async () => {
     const own = pages("tipo = 'emprendedor' AND usuario_id = 1").find((v) => products(v.id).length > 0)!;
-    await signInAs('ana@rever.mx');
+    await openSignedIn(page, 'ana@rever.mx');
     await openPage(own, 'emprendedor');
     await button(page, 'Compartir').waitFor();
     assert.equal(await button(page, 'Enviar mensaje').count(), 0);
