@@ -11,7 +11,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { showMessage } from '../ui/messages';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { brand, touchTarget } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 
 function InfoRow({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text: string }) {
@@ -58,13 +58,7 @@ export function AccountScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <TextInput
-        {...fieldStyle}
-        label="Nombre"
-        accessibilityLabel="Nombre"
-        value={name}
-        onChangeText={setName}
-      />
+      <TextInput label="Nombre" accessibilityLabel="Nombre" value={name} onChangeText={setName} />
       {email !== '' && <InfoRow icon="email-outline" text={email} />}
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
       <BusyButton label="Guardar" busy={saving.busy} onPress={save} style={styles.save} />

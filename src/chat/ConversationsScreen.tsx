@@ -1,12 +1,13 @@
 // The "Mensajes" tab: the user's conversations, kept current while the tab is selected.
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, useNavigationState, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { conversationFields, type ConversationFields } from './chatRules';
 import type { RootParams, TabParams } from '../navigation/routes';
+import { useTabSelected } from '../navigation/useTabSelected';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { firstScreen, ListState } from '../ui/ListState';
@@ -19,8 +20,7 @@ export function ConversationsScreen() {
   const navigation = useNavigation<NavigationProp<RootParams>>();
   // Whether "Mensajes" is the selected tab; a chat pushed over the tabs leaves it selected. Polls
   // still pause while the app is in the background (see followAppState).
-  const tab = useRoute().key;
-  const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key === tab);
+  const selected = useTabSelected();
   const conversations = useScreenQuery(
     ['/api/chat/conversaciones'],
     replyQuery((client) => client.get('/api/chat/conversaciones')),

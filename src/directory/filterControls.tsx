@@ -8,7 +8,7 @@ import { neighbourhoodChoices } from './neighbourhoodChoices';
 import { categoryIcon } from '../listing/labels';
 import { intOrZero, textOf, type JsonRecord } from '../service/readers';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
-import { brand, fieldStyle } from '../ui/theme';
+import { brand, fieldBox } from '../ui/theme';
 
 /** A category as the lists show it: its emoji, a space, its name. */
 export function categoryLabel(category: JsonRecord): string {
@@ -121,7 +121,7 @@ export const PlaceFilters = memo(function PlaceFilters(props: PlaceProps) {
 
 const styles = StyleSheet.create({
   search: {
-    ...fieldStyle.style,
+    ...fieldBox,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,

@@ -8,7 +8,7 @@ import { Session, useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, touchTarget, colours } from '../ui/theme';
+import { brand, touchTarget, colours } from '../ui/theme';
 
 const numberDigits = 10;
 
@@ -70,8 +70,7 @@ export function VerificationBlock() {
           {rowShown && (
             <View>
               <TextInput
-                {...fieldStyle}
-                style={[fieldStyle.style, styles.field]}
+                style={styles.field}
                 label="Tu WhatsApp (10 dígitos) para programar la cita"
                 accessibilityLabel="Tu WhatsApp (10 dígitos) para programar la cita"
                 keyboardType="phone-pad"

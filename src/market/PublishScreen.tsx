@@ -40,7 +40,7 @@ import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showMessage } from '../ui/messages';
 import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
-import { brand, fieldStyle, iconTouchTarget, minTouch, theme, touchTarget } from '../ui/theme';
+import { brand, iconTouchTarget, minTouch, theme, touchTarget } from '../ui/theme';
 import { useDrawnLater } from '../ui/useDrawnLater';
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
@@ -247,14 +247,13 @@ function FormField({ input, form, options, onChange, onLocate }: FieldProps) {
     case 'text':
       return (
         <TextInput
-          {...fieldStyle}
           label={input.label}
           accessibilityLabel={input.label}
           maxLength={input.maxLength}
           keyboardType={input.keyboard}
           multiline={input.lines !== undefined}
           numberOfLines={input.lines}
-          style={input.lines !== undefined ? [fieldStyle.style, styles.description] : fieldStyle.style}
+          style={input.lines !== undefined ? styles.description : undefined}
           value={form[input.field]}
           onChangeText={(text) => onChange({ [input.field]: text })}
         />

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle } from '@react-navigation/elements';
-import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
   memo,
@@ -30,6 +29,7 @@ import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
 import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
+import { useTabSelected } from '../navigation/useTabSelected';
 import { afterPaint } from '../ui/lateModule';
 import { brand } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
@@ -103,7 +103,7 @@ const TabPages = createContext<TabPageState>({
 function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const pages = useContext(TabPages);
   const place = tabNames.indexOf(props.route.name);
-  const focused = useIsFocused();
+  const focused = useTabSelected();
   const [drawn, setDrawn] = useState(place < pages.drawn || focused);
   if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
   const { drawNext } = pages;

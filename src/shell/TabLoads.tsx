@@ -1,8 +1,8 @@
 // After sign-in the home's load goes first: a tab that is not shown starts its loads, and so its
 // pictures, once the home's first load has ended, or at once when the user opens it.
-import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState, type ReactNode } from 'react';
 
+import { useTabSelected } from '../navigation/useTabSelected';
 import { LoadOrderContext } from '../service/loadOrder';
 
 type Props = {
@@ -14,7 +14,7 @@ type Props = {
 };
 
 export function TabLoads({ leads, leadDone, onLeadDone, children }: Props) {
-  const focused = useIsFocused();
+  const focused = useTabSelected();
   // Once shown, a tab's loads never wait again.
   const [visited, setVisited] = useState(focused);
   if (focused && !visited) setVisited(true);

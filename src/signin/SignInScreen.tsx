@@ -16,9 +16,10 @@ import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { CheckRow } from '../ui/CheckRow';
 import { Heading } from '../ui/Heading';
+import { IconButton } from '../ui/IconButton';
 import { logo } from '../ui/logo';
-import { TextInput, type FieldHandle } from '../ui/TextInput';
-import { brand, fieldStyle, touchTarget } from '../ui/theme';
+import { TextInput, type FieldHandle, type FieldIcon } from '../ui/TextInput';
+import { brand, theme, touchTarget } from '../ui/theme';
 
 const titles: Record<SignInMode, { title: string; button: string }> = {
   login: { title: 'Entrar', button: 'Entrar' },
@@ -29,7 +30,7 @@ const titles: Record<SignInMode, { title: string; button: string }> = {
 };
 
 type FieldKey = keyof Fields;
-type FieldShape = { label: string; icon: string; keyboard: KeyboardTypeOptions; secret?: boolean };
+type FieldShape = { label: string; icon: FieldIcon; keyboard: KeyboardTypeOptions; secret?: boolean };
 
 const fieldShapes: Record<FieldKey, FieldShape> = {
   identifier: { label: 'Correo o teléfono', icon: 'account-outline', keyboard: 'email-address' },
@@ -60,15 +61,6 @@ function fieldsOf(mode: SignInMode): FieldKey[] {
       return ['code', 'password'];
   }
 }
-
-// The leading icon only illustrates its field: kept out of assistive technology and of the tab order.
-const decorative = {
-  accessible: false,
-  accessibilityRole: 'none',
-  'aria-hidden': true,
-  focusable: false,
-  tabIndex: -1,
-} as const;
 
 const emptyFields: Fields = {
   identifier: '',
@@ -160,7 +152,6 @@ export function SignInScreen() {
     return (
       <TextInput
         key={key}
-        {...fieldStyle}
         label={label}
         accessibilityLabel={label}
         value={fields[key]}
@@ -173,17 +164,18 @@ export function SignInScreen() {
         autoCapitalize={key === 'name' ? 'words' : 'none'}
         autoCorrect={false}
         secureTextEntry={shape.secret && !showPassword}
-        left={<TextInput.Icon icon={shape.icon} color={brand.grey} {...decorative} />}
+        icon={shape.icon}
         right={
           shape.secret ? (
-            <TextInput.Icon
+            <IconButton
               icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
-              accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+              color={theme.colors.onSurfaceVariant}
               onPress={() => setShowPassword((s) => !s)}
             />
           ) : undefined
         }
-        style={[fieldStyle.style, styles.field]}
+        style={styles.field}
       />
     );
   }

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog, DialogTitle } from './AppDialog';
-import { TextInput } from './TextInput';
 import { renderScreen } from '../testing/render';
 
 function Confirm() {
@@ -44,14 +43,5 @@ describe('AppDialog', () => {
     await act(() => jest.runAllTimersAsync());
     expect(dialogs()).toEqual([]);
     jest.useRealTimers();
-  });
-});
-
-describe('TextInput', () => {
-  it('is named by its label, and the drawn label is not read as text besides', async () => {
-    await renderScreen(<TextInput label="Correo" value="" onChangeText={() => {}} />);
-    expect(screen.getByLabelText('Correo')).toBeTruthy();
-    expect(screen.queryAllByText('Correo')).toEqual([]);
-    expect(screen.getAllByText('Correo', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 });

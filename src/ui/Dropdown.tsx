@@ -158,7 +158,6 @@ export function Dropdown<T>({
           {searchLabel !== undefined && (
             <TextInput
               dense
-              mode="outlined"
               label={searchLabel}
               accessibilityLabel={searchLabel}
               value={needle}

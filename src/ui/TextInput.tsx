@@ -1,44 +1,150 @@
-// Paper's text field, with its floating label read once: the field is named by the label, and the
-// label's drawn copies (Paper keeps two, for its colour change) are hidden from assistive technology.
-import { cloneElement, isValidElement, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { TextInput as PaperTextInput } from 'react-native-paper';
+// The app's labelled text field: a white rounded box whose label rests inside it and floats up,
+// brand-coloured, while the field has focus or text. Drawn from a handful of views, so opening a form
+// or typing a key costs little; the label's move is the only motion (see fieldLabel).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  TextInput as NativeTextInput,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputFocusEvent,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { minTouch } from './theme';
+import { FloatingLabel } from './fieldLabel';
+import { brand, colours, fieldBox, minTouch, radius, theme } from './theme';
 
-type PaperProps = ComponentProps<typeof PaperTextInput>;
 /** What a screen may do with a field it holds a ref to. */
 export type FieldHandle = { focus: () => void; blur: () => void };
-type Props = Omit<PaperProps, 'ref'> & { ref?: Ref<FieldHandle> };
-type IconProps = ComponentProps<typeof PaperTextInput.Icon>;
+export type FieldIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const iconTouch = { width: minTouch, height: minTouch, margin: 0 };
+type Props = Omit<TextInputProps, 'style' | 'placeholder' | 'ref'> & {
+  /** Shown in the field and floated above the text; it also names the field for readers. */
+  label: string;
+  /** A decorative icon at the field's start. */
+  icon?: FieldIcon;
+  /** A control at the field's end ("Mostrar contraseña"), at least 48 square. */
+  right?: ReactNode;
+  /** A lower field with an outline, for a search inside a menu. */
+  dense?: boolean;
+  /** The box: margins, a height. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<FieldHandle>;
+};
 
-/** An icon at a field's end that does something ("Mostrar contraseña") is 48 square, not Paper's 40. */
-function pressableIcon(adornment: ReactNode): ReactNode {
-  if (!isValidElement<IconProps>(adornment) || adornment.type !== PaperTextInput.Icon) return adornment;
-  if (!adornment.props.onPress) return adornment;
-  return cloneElement(adornment, { style: [iconTouch, adornment.props.style] });
-}
-
-export function TextInput({ label, accessibilityLabel, left, right, ref, contentStyle, ...field }: Props) {
-  const spoken = typeof label === 'string' ? label : undefined;
+export function TextInput({
+  label,
+  accessibilityLabel,
+  icon,
+  right,
+  dense = false,
+  style,
+  ref,
+  value,
+  multiline,
+  onFocus,
+  onBlur,
+  ...field
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const input = useRef<ComponentRef<typeof NativeTextInput>>(null);
+  useImperativeHandle(ref, () => ({
+    focus: () => input.current?.focus(),
+    blur: () => input.current?.blur(),
+  }));
+  const floated = focused || (value ?? '') !== '';
   return (
-    <PaperTextInput
-      {...field}
-      // Paper's own ref type joins two incompatible ones; the field answers both calls.
-      ref={ref as PaperProps['ref']}
-      // Paper's dense fields draw the typing area 40 high: never under the least touch height.
-      contentStyle={[styles.least, contentStyle]}
-      left={pressableIcon(left)}
-      right={pressableIcon(right)}
-      accessibilityLabel={accessibilityLabel ?? spoken}
-      label={spoken !== undefined ? <Text aria-hidden>{spoken}</Text> : label}
-    />
+    <View style={[styles.box, dense && styles.dense, dense && focused && styles.denseFocused, style]}>
+      {icon !== undefined && (
+        <View style={styles.start} aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialCommunityIcons name={icon} size={24} color={brand.grey} />
+        </View>
+      )}
+      <View style={[styles.middle, multiline && styles.middleMultiline]}>
+        <FloatingLabel
+          floated={floated}
+          style={[styles.label, dense && styles.labelDense, focused && styles.labelFocused]}
+        >
+          {label}
+        </FloatingLabel>
+        <NativeTextInput
+          {...field}
+          ref={input}
+          value={value}
+          multiline={multiline}
+          accessibilityLabel={accessibilityLabel ?? label}
+          cursorColor={brand.red}
+          selectionColor={colours.selection}
+          underlineColorAndroid="transparent"
+          onFocus={(event: TextInputFocusEvent) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event: TextInputFocusEvent) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, dense && styles.inputDense, multiline && styles.inputMultiline]}
+        />
+      </View>
+      {right !== undefined && <View style={styles.end}>{right}</View>}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ least: { minHeight: minTouch } });
-
-TextInput.Icon = PaperTextInput.Icon;
-TextInput.Affix = PaperTextInput.Affix;
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    minHeight: 56,
+    ...fieldBox,
+  },
+  dense: {
+    minHeight: minTouch,
+    borderWidth: 1,
+    borderColor: theme.colors.outline,
+    borderRadius: radius.sm,
+  },
+  denseFocused: { borderColor: brand.red },
+  start: { width: 40, paddingLeft: 16, justifyContent: 'center' },
+  middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  middleMultiline: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'center', marginRight: 4 },
+  label: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: 16,
+    fontSize: 16,
+    lineHeight: 24,
+    color: theme.colors.onSurfaceVariant,
+    // A press on the label reaches the field under it.
+    pointerEvents: 'none',
+  },
+  labelDense: { top: 12 },
+  labelFocused: { color: brand.red },
+  input: {
+    paddingTop: 24,
+    paddingBottom: 6,
+    paddingHorizontal: 0,
+    fontSize: 16,
+    lineHeight: 24,
+    minHeight: 56,
+    color: theme.colors.onSurface,
+    // The focus shows in the label's colour and the caret; the browser's ring would double it.
+    outlineStyle: 'none',
+  } as unknown as TextStyle,
+  inputDense: { paddingTop: 18, paddingBottom: 4, minHeight: minTouch - 2 },
+  inputMultiline: { flexGrow: 1, textAlignVertical: 'top' },
+});

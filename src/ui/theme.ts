@@ -36,6 +36,8 @@ export const colours = {
   pending: '#B45309',
   pendingGround: '#FFE0B2',
   error: '#BA1A1A',
+  /** Text selected in a field: the brand red, see-through. */
+  selection: 'rgba(194, 59, 34, 0.35)',
   /** A note set apart in a page. */
   noteGround: '#FFF1DA',
   /** A favourite's star. */
@@ -135,25 +137,8 @@ export const titleBarOptions = {
   headerShadowVisible: false,
 };
 
-/**
- * Text fields: filled white, rounded, no outline or underline. Paper draws the focused label, the
- * caret and the selection in the active underline's colour, so that stays the brand's and the
- * underline itself is hidden by its style.
- */
-export const fieldStyle = {
-  mode: 'flat' as const,
-  underlineColor: 'transparent',
-  activeUnderlineColor: brand.red,
-  underlineStyle: { backgroundColor: 'transparent' },
-  cursorColor: brand.red,
-  selectionColor: 'rgba(194, 59, 34, 0.35)',
-  style: {
-    backgroundColor: brand.white,
-    borderRadius: radius.md,
-    borderTopLeftRadius: radius.md,
-    borderTopRightRadius: radius.md,
-  },
-};
+/** Text fields and the search box: filled white and rounded, with no outline or underline. */
+export const fieldBox = { backgroundColor: brand.white, borderRadius: radius.md } as const;
 
 /** The least touch area of a control, in dp; paper's buttons draw 40 high unless told. */
 export const minTouch = 48;
