@@ -1,21 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { HeaderBackButton } from '@react-navigation/elements';
-
-import { minTouch } from '../ui/theme';
-
-// The drawn arrow stays small; the control around it is a full touch target.
-const target = {
-  minWidth: minTouch,
-  minHeight: minTouch,
-  justifyContent: 'center',
-  alignItems: 'center',
-} as const;
-
-// A glyph of the app's icon font, which the tab bar has already loaded: the library's own arrow is a
-// picture fetched on first use, and a page first opened offline would keep an empty control.
-function backArrow({ tintColor }: { tintColor: string }) {
-  return <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} aria-hidden />;
-}
+import { IconButton } from '../ui/IconButton';
+import { brand } from '../ui/theme';
 
 type Navigation = { goBack: () => void };
 type BackOptions = {
@@ -33,12 +17,13 @@ export function backButtonOptions(navigation: Navigation): BackOptions {
     options = {
       headerLeft: ({ canGoBack, tintColor }) =>
         canGoBack ? (
-          <HeaderBackButton
-            tintColor={tintColor}
-            backImage={backArrow}
+          // A glyph of the app's icon font, which the tab bar has already loaded: a picture fetched
+          // on first use would leave a page first opened offline with an empty control.
+          <IconButton
+            icon="arrow-left"
+            label="Regresar"
+            color={tintColor ?? brand.brown}
             onPress={navigation.goBack}
-            accessibilityLabel="Regresar"
-            style={target}
           />
         ) : null,
     };
