@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
@@ -10,8 +10,9 @@ import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { showMessage } from '../ui/messages';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { TextInput } from '../ui/TextInput';
-import { brand, touchTarget } from '../ui/theme';
+import { brand } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 
 function InfoRow({ icon, text }: { icon: 'email-outline' | 'phone-outline'; text: string }) {
@@ -62,16 +63,12 @@ export function AccountScreen() {
       {email !== '' && <InfoRow icon="email-outline" text={email} />}
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
       <BusyButton label="Guardar" busy={saving.busy} onPress={save} style={styles.save} />
-      <Button
-        contentStyle={touchTarget}
-        mode="outlined"
+      <OutlinedButton
+        label="Cerrar sesión en todos los dispositivos"
         icon="devices"
-        accessibilityLabel="Cerrar sesión en todos los dispositivos"
         onPress={() => setConfirming(true)}
         style={styles.everywhere}
-      >
-        Cerrar sesión en todos los dispositivos
-      </Button>
+      />
       <ConfirmDialog
         visible={confirming}
         title="¿Cerrar todas las sesiones?"

@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { bodyText, positiveText } from './pageColours';
 import { pageThemeFor } from './pageTheme';
@@ -24,6 +24,7 @@ import {
 import { imageUrlList } from '../listing/images';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
+import { useGestureViewsReady } from '../media/gestures';
 import { MediaGallery } from '../media/MediaGallery';
 import { openConversation } from '../navigation/openConversation';
 import type { PageKind, RootScreenProps } from '../navigation/routes';
@@ -52,7 +53,8 @@ import { CatalogSection } from './catalog/CatalogSection';
 import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { Heading } from '../ui/Heading';
-import { touchTarget, minTouch, colours } from '../ui/theme';
+import { OutlinedButton } from '../ui/OutlinedButton';
+import { minTouch, colours } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */
 function loadReviews(id: number): () => Promise<ServiceReply> {
@@ -70,6 +72,8 @@ type Props = RootScreenProps<'VenturePage'>;
 
 export function VenturePageScreen({ route, navigation }: Props) {
   const { id, kind } = route.params;
+  // Its photos open in the zoomable viewer, its products and reviews in sheets.
+  useGestureViewsReady();
   const page = useScreenQuery(
     ['/api/fichas', id],
     replyQuery((client) => client.get(`/api/fichas/${id}`)),
@@ -173,15 +177,12 @@ function VenturePage({ id, record, kind, reviewsReply, navigation }: PageProps) 
           <CatalogSection products={products} kind={kind} onOpen={setProduct} />
           <ReviewsSection reviews={reviews} reply={reviewsReply} />
           <MoreInformation record={record} />
-          <Button
-            contentStyle={touchTarget}
-            mode="outlined"
-            textColor={theme.title}
+          <OutlinedButton
+            label={backLabel(kind)}
+            colour={theme.title}
             style={[styles.back, { borderColor: theme.title }]}
             onPress={() => navigation.goBack()}
-          >
-            {backLabel(kind)}
-          </Button>
+          />
         </View>
       </ScrollView>
       {product && (
@@ -229,17 +230,13 @@ function PageHeader({ record, point }: { record: JsonRecord; point: MapPoint | n
             onPress={() => void openExternal(directionsUrl(point))}
           />
         )}
-        <Button
-          contentStyle={touchTarget}
-          mode="outlined"
+        <OutlinedButton
+          label="Compartir"
           icon="share-variant"
-          accessibilityLabel="Compartir"
-          textColor={theme.title}
+          colour={theme.title}
           style={{ borderColor: theme.title }}
           onPress={() => void share()}
-        >
-          Compartir
-        </Button>
+        />
       </View>
       {descripcion !== '' && <Text style={styles.description}>{descripcion}</Text>}
       {categoria !== '' && <Text style={[styles.category, { color: theme.accent }]}>{categoria}</Text>}
@@ -270,17 +267,13 @@ function ContactButtons({ owner, whatsapp, onMessage }: ContactProps) {
         />
       )}
       {whatsapp !== '' && (
-        <Button
-          contentStyle={touchTarget}
-          mode="outlined"
+        <OutlinedButton
+          label="WhatsApp"
           icon="whatsapp"
-          accessibilityLabel="WhatsApp"
-          textColor={positiveText}
+          colour={positiveText}
           style={[styles.wide, styles.whatsapp]}
           onPress={() => void openWhatsApp(whatsapp, whatsAppGreeting)}
-        >
-          WhatsApp
-        </Button>
+        />
       )}
     </>
   );

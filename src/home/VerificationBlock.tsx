@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';
 import { Session, useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { TextInput } from '../ui/TextInput';
-import { brand, touchTarget, colours } from '../ui/theme';
+import { brand, colours } from '../ui/theme';
 
 const numberDigits = 10;
 
@@ -59,14 +60,11 @@ export function VerificationBlock() {
       </View>
       {!verified && (
         <>
-          <Button
-            contentStyle={touchTarget}
-            mode="outlined"
+          <OutlinedButton
+            label={requested ? 'Verificación solicitada (cambiar mi WhatsApp)' : 'Programar verificación'}
             onPress={() => setRowShown((s) => !s)}
             style={styles.toggle}
-          >
-            {requested ? 'Verificación solicitada (cambiar mi WhatsApp)' : 'Programar verificación'}
-          </Button>
+          />
           {rowShown && (
             <View>
               <TextInput

@@ -20,6 +20,7 @@ import { RelatedStrip } from './RelatedStrip';
 import { formatPrice } from '../listing/labels';
 import { openWhatsApp } from '../listing/openWhatsApp';
 import { VerificationBadge } from '../listing/VerificationBadge';
+import { useGestureViewsReady } from '../media/gestures';
 import { MediaGallery } from '../media/MediaGallery';
 import { PhotoViewer } from '../media/PhotoViewer';
 import { openConversation } from '../navigation/openConversation';
@@ -58,6 +59,8 @@ function visitThenRelated(path: string) {
 export function AdDetailScreen({ route, navigation }: RootScreenProps<'AdDetail'>) {
   const segment = idSegment(route.params.id);
   const path = `/api/anuncios/${segment}`;
+  // Its photos open in the zoomable viewer.
+  useGestureViewsReady();
   const detail = useScreenQuery(
     [path],
     replyQuery((client) => client.get(path)),

@@ -1,9 +1,8 @@
 // "Publicar": one form for an ad or a business, venture or service page, sent as one upload.
 // Everything typed and chosen stays on the screen until the service takes it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
@@ -37,10 +36,12 @@ import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { SwitchRow } from '../ui/SwitchRow';
 import { TextInput } from '../ui/TextInput';
-import { brand, iconTouchTarget, minTouch, theme, touchTarget } from '../ui/theme';
+import { brand, minTouch, theme } from '../ui/theme';
 import { useDrawnLater } from '../ui/useDrawnLater';
 
 type ChoiceOptions = { [K in ChoiceKey]: readonly DropdownOption<PublishForm[K]>[] };
@@ -208,26 +209,21 @@ function PhotoButtons({ count, kind, onGallery, onCamera }: PhotoButtonsProps) {
   const label = photoCountLabel(count, kind);
   return (
     <View style={styles.photoButtons}>
-      <Button
-        contentStyle={touchTarget}
-        mode="outlined"
+      <OutlinedButton
+        label={label}
         icon="image-multiple"
         disabled={full}
-        accessibilityLabel={label}
         onPress={onGallery}
-        textColor={brand.brown}
+        colour={brand.brown}
         style={[styles.outlined, styles.gallery]}
-      >
-        {label}
-      </Button>
+      />
       <IconButton
         icon="camera"
-        mode="outlined"
+        label="Tomar foto"
         disabled={full}
         onPress={onCamera}
-        accessibilityLabel="Tomar foto"
-        iconColor={brand.brown}
-        style={iconTouchTarget}
+        color={brand.brown}
+        style={styles.camera}
       />
     </View>
   );
@@ -271,24 +267,14 @@ function FormField({ input, form, options, onChange, onLocate }: FieldProps) {
     case 'position': {
       const label = form.position ? input.doneLabel : input.label;
       return (
-        <Button
-          contentStyle={touchTarget}
-          mode="outlined"
+        <OutlinedButton
+          label={label}
+          icon={form.position ? 'check-circle' : 'crosshairs-gps'}
+          iconColour={form.position ? brand.green : brand.brown}
+          colour={brand.brown}
           onPress={onLocate}
-          accessibilityLabel={label}
-          icon={({ size }) => (
-            <MaterialCommunityIcons
-              name={form.position ? 'check-circle' : 'crosshairs-gps'}
-              size={size}
-              color={form.position ? brand.green : brand.brown}
-              aria-hidden
-            />
-          )}
-          textColor={brand.brown}
           style={styles.outlined}
-        >
-          {label}
-        </Button>
+        />
       );
     }
     case 'switch':
@@ -348,6 +334,14 @@ const styles = StyleSheet.create({
   photoButtons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gallery: { flex: 1 },
   outlined: { borderColor: theme.colors.outlineVariant },
+  camera: {
+    width: minTouch + 2,
+    height: minTouch + 2,
+    borderWidth: 1,
+    borderColor: theme.colors.outline,
+    borderRadius: 20,
+    margin: 6,
+  },
   caption: { color: brand.grey, fontSize: 13, marginBottom: 4, marginLeft: 4 },
   description: { minHeight: 110 },
   error: { color: brand.red, fontWeight: '600' },

@@ -71,7 +71,7 @@ describe('the tab pages', () => {
     expect(screen.getByText('Cerrar sesión', { includeHiddenElements: true })).toBeTruthy();
     expect(sentCount('GET /api/anuncios/mios')).toBe(1);
     for (const route of [...hiddenLoads, 'GET /api/chat/conversaciones']) expect(sentCount(route)).toBe(0);
-    const prefetch = jest.spyOn(gestures, 'prefetchGestureViews').mockReturnValue(() => {});
+    const prefetch = jest.spyOn(gestures, 'prefetchGestureViews').mockReturnValue();
     expect(prefetch).not.toHaveBeenCalled();
 
     await act(async () => releaseHome());

@@ -18,6 +18,7 @@ import { CheckRow } from '../ui/CheckRow';
 import { Heading } from '../ui/Heading';
 import { IconButton } from '../ui/IconButton';
 import { logo } from '../ui/logo';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { TextInput, type FieldHandle, type FieldIcon } from '../ui/TextInput';
 import { brand, theme, touchTarget } from '../ui/theme';
 
@@ -209,14 +210,11 @@ export function SignInScreen() {
           <BusyButton label={button} busy={submitting.busy} onPress={onMainButton} style={styles.main} />
           {mode === 'login' ? (
             <>
-              <Button
-                contentStyle={touchTarget}
-                mode="outlined"
+              <OutlinedButton
+                label="Crear cuenta"
                 onPress={() => changeMode('registro')}
                 style={styles.secondary}
-              >
-                Crear cuenta
-              </Button>
+              />
               <Button
                 contentStyle={touchTarget}
                 mode="text"

@@ -19,10 +19,11 @@ import {
   type ListRenderItem,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { OutlinedButton } from './OutlinedButton';
 import { Progress } from './Progress';
-import { brand, touchTarget, spacing } from './theme';
+import { brand, spacing } from './theme';
 import type { LoadState } from '../service/screenQuery';
 
 /** Rows (or grid rows) that fill a phone's first screen under a tab's controls. */
@@ -165,15 +166,7 @@ export function CentredFailure({ text, onRetry }: { text: string; onRetry: () =>
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {text}
       </Text>
-      <Button
-        mode="outlined"
-        onPress={onRetry}
-        textColor={brand.red}
-        style={styles.retry}
-        contentStyle={touchTarget}
-      >
-        Reintentar
-      </Button>
+      <OutlinedButton label="Reintentar" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }

@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     ...fieldBox,
   },
   dense: {
-    minHeight: minTouch,
+    // 48 inside the outline.
+    minHeight: minTouch + 2,
     borderWidth: 1,
     borderColor: theme.colors.outline,
     borderRadius: radius.sm,
@@ -145,6 +146,6 @@ const styles = StyleSheet.create({
     // The focus shows in the label's colour and the caret; the browser's ring would double it.
     outlineStyle: 'none',
   } as unknown as TextStyle,
-  inputDense: { paddingTop: 18, paddingBottom: 4, minHeight: minTouch - 2 },
+  inputDense: { paddingTop: 18, paddingBottom: 4, minHeight: minTouch },
   inputMultiline: { flexGrow: 1, textAlignVertical: 'top' },
 });

@@ -36,6 +36,9 @@ export const colours = {
   pending: '#B45309',
   pendingGround: '#FFE0B2',
   error: '#BA1A1A',
+  /** A control that cannot be used now: its text and its border. */
+  disabledText: 'rgba(35, 25, 23, 0.38)',
+  disabledBorder: 'rgba(35, 25, 23, 0.12)',
   /** Text selected in a field: the brand red, see-through. */
   selection: 'rgba(194, 59, 34, 0.35)',
   /** A note set apart in a page. */
