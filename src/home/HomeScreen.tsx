@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { activityText, formatActivityTime } from './activity';
@@ -16,7 +16,7 @@ import { useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
-import { brand, radius } from '../ui/theme';
+import { brand, radius, theme } from '../ui/theme';
 import { useDrawnLater } from '../ui/useDrawnLater';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 
@@ -158,12 +158,10 @@ export function HomeScreen() {
           </Text>
         ) : (
           events.map((event, index) => (
-            <Card key={index} style={styles.event} mode="contained">
-              <Card.Content>
-                <Text style={styles.eventText}>{activityText(event)}</Text>
-                <Text style={styles.eventTime}>{formatActivityTime(event.fecha)}</Text>
-              </Card.Content>
-            </Card>
+            <View key={index} style={styles.event}>
+              <Text style={styles.eventText}>{activityText(event)}</Text>
+              <Text style={styles.eventTime}>{formatActivityTime(event.fecha)}</Text>
+            </View>
           ))
         )}
         {belowDrawn && <SafetyInfo municipio={municipio} onMunicipio={setMunicipio} />}
@@ -199,7 +197,8 @@ const styles = StyleSheet.create({
   counterLabel: { fontWeight: '700', color: brand.red },
   counterValue: { color: brand.brown, fontSize: 18, marginTop: 4 },
   grey: { color: brand.grey },
-  event: { backgroundColor: brand.white, marginBottom: 8 },
+  // A card of the list: drawn as a plain box, since a list of the toolkit's cards is slow to build.
+  event: { backgroundColor: brand.white, borderRadius: 3 * theme.roundness, padding: 16, marginBottom: 8 },
   eventText: { color: brand.brown },
   eventTime: { color: brand.grey, fontSize: 12, marginTop: 4 },
 });

@@ -1,16 +1,17 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { Fragment, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { RootParams } from '../navigation/routes';
 import { openExternal } from '../platform/openExternal';
 import { Session } from '../service/session';
-import { brand } from '../ui/theme';
+import { brand, colours, theme } from '../ui/theme';
 
 type Entry = {
   label: string;
-  icon: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   action: (nav: NavigationProp<RootParams>) => void;
   chevron: boolean;
   grey?: boolean;
@@ -83,24 +84,26 @@ export function MoreMenu() {
     <ScrollView style={styles.page}>
       {sections.map((entries, index) => (
         <Fragment key={index}>
-          {index > 0 && <Divider />}
+          {index > 0 && <View style={styles.divider} />}
           {entries.map((entry) => (
-            <List.Item
+            <Pressable
               key={entry.label}
-              title={entry.label}
-              titleStyle={styles.label}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
               onPress={() => entry.action(navigation)}
-              left={(props) => (
-                <List.Icon {...props} icon={entry.icon} color={entry.grey ? brand.grey : brand.red} />
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons
+                name={entry.icon}
+                size={24}
+                color={entry.grey ? brand.grey : brand.red}
+                aria-hidden
+              />
+              <Text style={styles.label}>{entry.label}</Text>
+              {entry.chevron && (
+                <MaterialCommunityIcons name="chevron-right" size={24} color={brand.grey} aria-hidden />
               )}
-              right={
-                entry.chevron
-                  ? (props) => <List.Icon {...props} icon="chevron-right" color={brand.grey} />
-                  : undefined
-              }
-            />
+            </Pressable>
           ))}
         </Fragment>
       ))}
@@ -110,5 +113,17 @@ export function MoreMenu() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
-  label: { color: brand.brown, fontWeight: '600' },
+  // A row of the menu: a pressable, its glyphs and its label, with nothing nested to build.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 52,
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 8,
+  },
+  pressed: { backgroundColor: colours.highlight },
+  label: { flex: 1, fontSize: 16, lineHeight: 24, color: brand.brown, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant },
 });
