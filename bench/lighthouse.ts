@@ -48,7 +48,13 @@ function startChromium(profile: string) {
     });
     child.on('exit', () => fail(new Error('Chromium terminó antes de abrir su puerto')));
   });
-  return { port, stop: () => child.kill() };
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  // Resolves once Chromium has gone, so nothing writes into its profile any more.
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+    return exited;
+  };
+  return { port, stop };
 }
 
 function audit(url: string, port: number, report: string): Promise<Audit | string> {
@@ -119,8 +125,7 @@ export async function lighthouseRuns(
     await browser.close();
     return results;
   } finally {
-    chrome.stop();
-    // Chromium may still be writing its profile as it goes.
+    await chrome.stop();
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

@@ -29,8 +29,12 @@ const out = resolve(root, 'artifacts', 'bench');
 const quick = process.env.BENCH_QUICK === '1';
 const runs = quick ? 5 : Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
 const signedInCount = quick ? 3 : Math.max(10, Number(process.env.BENCH_SIGNED_IN_RUNS ?? 10));
-// BENCH_ONLY=walk builds the app and takes the signed-in walk alone, with its in-run references.
+// BENCH_ONLY=walk builds the app and takes the signed-in walk alone, with its in-run references;
+// BENCH_ONLY=lighthouse takes Lighthouse alone, BENCH_LH_RUNS times (3 unless told), each figure the
+// median over the runs.
 const walkOnly = process.env.BENCH_ONLY === 'walk';
+const lighthouseOnly = process.env.BENCH_ONLY === 'lighthouse';
+const lighthouseCount = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3));
 // The build speaks to the service on this port, which then serves both the app and its API.
 const servicePort = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
 const serviceOrigin = `http://127.0.0.1:${servicePort}`;
@@ -217,6 +221,24 @@ if (walkOnly) {
       line('tecla en el directorio', walk.directoryKey) +
       line('tecla en el inicio de sesión (referencia)', walk.signInKey),
   );
+  process.exit(0);
+}
+if (lighthouseOnly) {
+  const service = await startService(join(out, 'rever'));
+  const runs: Record<string, Audit | string>[] = [];
+  for (let i = 0; i < lighthouseCount; i++) {
+    runs.push(await lighthouseRuns(serviceOrigin, { home: '/', feed: '/mercadito' }, signInOnPage, out));
+  }
+  await service.close();
+  for (const name of ['signIn', 'home', 'feed']) {
+    const done = runs.map((r) => r[name]).filter((a): a is Audit => typeof a !== 'string');
+    const of = (pick: (a: Audit) => number) => median(done.map(pick));
+    process.stdout.write(
+      `Lighthouse móvil, ${name}, mediana de ${done.length} corridas: rendimiento ${of((a) => a.performance)}, ` +
+        `TBT ${ms(of((a) => a.tbtMs))}, LCP ${ms(of((a) => a.lcpMs))}` +
+        ` (TBT por corrida: ${done.map((a) => Math.round(a.tbtMs)).join(', ')} ms)\n`,
+    );
+  }
   process.exit(0);
 }
 build(resolve(import.meta.dirname, 'blank'), join(out, 'blank'));
