@@ -1,6 +1,6 @@
 // "Publicar": one form for an ad or a business, venture or service page, sent as one upload.
 // Everything typed and chosen stays on the screen until the service takes it.
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -84,7 +84,7 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
     [categories, municipios, form.kind],
   );
 
-  const set: Patch = (patch) => setForm((f) => ({ ...f, ...patch }));
+  const set = useCallback<Patch>((patch) => setForm((f) => ({ ...f, ...patch })), []);
 
   function chooseKind(next: PublishKind) {
     set({ kind: next, categoryId: null });
@@ -97,12 +97,13 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
     });
   }
 
-  function locate() {
-    void locating.run(currentPosition, (position) => {
+  const locateWith = locating.run;
+  const locate = useCallback(() => {
+    void locateWith(currentPosition, (position) => {
       if (position) set({ position });
       else showMessage('No pudimos obtener tu ubicación. Revisa el permiso.');
     });
-  }
+  }, [locateWith, set]);
 
   function publish() {
     if (sending.busy) return;
@@ -237,8 +238,16 @@ type FieldProps = {
   onLocate: () => void;
 };
 
+// A keystroke changes one input's value: only that input is drawn again.
+const sameField = (a: FieldProps, b: FieldProps) =>
+  a.input === b.input &&
+  a.options === b.options &&
+  a.onChange === b.onChange &&
+  a.onLocate === b.onLocate &&
+  Object.is(a.form[a.input.field], b.form[b.input.field]);
+
 /** One input drawn from its description; every input of a kind goes through here. */
-function FormField({ input, form, options, onChange, onLocate }: FieldProps) {
+const FormField = memo(function FormField({ input, form, options, onChange, onLocate }: FieldProps) {
   switch (input.type) {
     case 'text':
       return (
@@ -287,7 +296,7 @@ function FormField({ input, form, options, onChange, onLocate }: FieldProps) {
         />
       );
   }
-}
+}, sameField);
 
 type ChoiceProps<K extends ChoiceKey> = {
   field: K;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -147,36 +147,23 @@ export function SignInScreen() {
     );
   }
 
+  const typeInto = useCallback((key: FieldKey, text: string) => {
+    if (key === 'identifier' || key === 'password') typed.current = true;
+    setFields((f) => ({ ...f, [key]: text }));
+  }, []);
+  const togglePassword = useCallback(() => setShowPassword((s) => !s), []);
+
   function renderField(key: FieldKey) {
-    const shape = fieldShapes[key];
-    const label = key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : shape.label;
     return (
-      <TextInput
+      <SignInField
         key={key}
-        label={label}
-        accessibilityLabel={label}
+        fieldKey={key}
+        label={key === 'password' && mode === 'restablecer' ? 'Nueva contraseña' : fieldShapes[key].label}
         value={fields[key]}
-        ref={key === 'twoStepCode' ? twoStepRef : undefined}
-        onChangeText={(text) => {
-          if (key === 'identifier' || key === 'password') typed.current = true;
-          setFields((f) => ({ ...f, [key]: text }));
-        }}
-        keyboardType={shape.keyboard}
-        autoCapitalize={key === 'name' ? 'words' : 'none'}
-        autoCorrect={false}
-        secureTextEntry={shape.secret && !showPassword}
-        icon={shape.icon}
-        right={
-          shape.secret ? (
-            <IconButton
-              icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
-              label={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-              color={theme.colors.onSurfaceVariant}
-              onPress={() => setShowPassword((s) => !s)}
-            />
-          ) : undefined
-        }
-        style={styles.field}
+        fieldRef={key === 'twoStepCode' ? twoStepRef : undefined}
+        onText={typeInto}
+        passwordShown={showPassword}
+        onTogglePassword={togglePassword}
       />
     );
   }
@@ -255,6 +242,54 @@ async function rememberOrForget(remember: NonNullable<Outcome['remember']>) {
     // Remembering is a convenience; the sign-in goes on.
   }
 }
+
+type FieldProps = {
+  fieldKey: FieldKey;
+  label: string;
+  value: string;
+  fieldRef?: Ref<FieldHandle>;
+  onText: (key: FieldKey, text: string) => void;
+  passwordShown: boolean;
+  onTogglePassword: () => void;
+};
+
+/** One field of the form; a keystroke draws again only the field typed in. */
+const SignInField = memo(function SignInField({
+  fieldKey,
+  label,
+  value,
+  fieldRef,
+  onText,
+  passwordShown,
+  onTogglePassword,
+}: FieldProps) {
+  const shape = fieldShapes[fieldKey];
+  return (
+    <TextInput
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      ref={fieldRef}
+      onChangeText={(text) => onText(fieldKey, text)}
+      keyboardType={shape.keyboard}
+      autoCapitalize={fieldKey === 'name' ? 'words' : 'none'}
+      autoCorrect={false}
+      secureTextEntry={shape.secret && !passwordShown}
+      icon={shape.icon}
+      right={
+        shape.secret ? (
+          <IconButton
+            icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+            label={passwordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            color={theme.colors.onSurfaceVariant}
+            onPress={onTogglePassword}
+          />
+        ) : undefined
+      }
+      style={styles.field}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
