@@ -59,7 +59,7 @@ export function AccountScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <TextInput label="Nombre" accessibilityLabel="Nombre" value={name} onChangeText={setName} />
+      <TextInput label="Nombre" value={name} onChangeText={setName} />
       {email !== '' && <InfoRow icon="email-outline" text={email} />}
       {telefono !== '' && <InfoRow icon="phone-outline" text={telefono} />}
       <BusyButton label="Guardar" busy={saving.busy} onPress={save} style={styles.save} />

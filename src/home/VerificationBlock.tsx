@@ -70,7 +70,6 @@ export function VerificationBlock() {
               <TextInput
                 style={styles.field}
                 label="Tu WhatsApp (10 dígitos) para programar la cita"
-                accessibilityLabel="Tu WhatsApp (10 dígitos) para programar la cita"
                 keyboardType="phone-pad"
                 value={whatsapp}
                 onChangeText={(text) => setWhatsapp(upToTenDigits(text))}

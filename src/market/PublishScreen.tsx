@@ -253,7 +253,6 @@ const FormField = memo(function FormField({ input, form, options, onChange, onLo
       return (
         <TextInput
           label={input.label}
-          accessibilityLabel={input.label}
           maxLength={input.maxLength}
           keyboardType={input.keyboard}
           multiline={input.lines !== undefined}

@@ -103,14 +103,14 @@ const TabPages = createContext<TabPageState>({
 function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const pages = useContext(TabPages);
   const place = tabNames.indexOf(props.route.name);
-  const focused = useTabSelected();
-  const [drawn, setDrawn] = useState(place < pages.drawn || focused);
-  if (!drawn && (place < pages.drawn || focused)) setDrawn(true);
+  const selected = useTabSelected();
+  const [drawn, setDrawn] = useState(place < pages.drawn || selected);
+  if (!drawn && (place < pages.drawn || selected)) setDrawn(true);
   const { drawNext } = pages;
   // The home has a title bar of its own making, none from here.
   const titled = props.route.name !== 'HomeTab';
   const page = useRef<ComponentRef<typeof View>>(null);
-  useLayOutAhead(page, drawn && !focused);
+  useLayOutAhead(page, drawn && !selected);
   const last = place === pages.drawn - 1;
   useEffect(() => {
     if (drawn && last) drawNext();

@@ -14,10 +14,10 @@ type Props = {
 };
 
 export function TabLoads({ leads, leadDone, onLeadDone, children }: Props) {
-  const focused = useTabSelected();
+  const selected = useTabSelected();
   // Once shown, a tab's loads never wait again.
-  const [visited, setVisited] = useState(focused);
-  if (focused && !visited) setVisited(true);
+  const [visited, setVisited] = useState(selected);
+  if (selected && !visited) setVisited(true);
   const held = !leads && !leadDone && !visited;
   const order = useMemo(() => ({ held, leads, leadDone: onLeadDone }), [held, leads, onLeadDone]);
   return <LoadOrderContext.Provider value={order}>{children}</LoadOrderContext.Provider>;

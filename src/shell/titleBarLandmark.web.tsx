@@ -15,7 +15,6 @@ type HeaderOptions = {
   headerTintColor?: string;
   headerStyle?: StyleProp<Pick<ViewStyle, 'backgroundColor'>>;
   headerTitleStyle?: StyleProp<TextStyle>;
-  headerShown?: boolean;
 };
 
 type TitleBarProps = { options: HeaderOptions; route: { name: string }; back?: object };

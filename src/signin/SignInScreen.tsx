@@ -267,7 +267,6 @@ const SignInField = memo(function SignInField({
   return (
     <TextInput
       label={label}
-      accessibilityLabel={label}
       value={value}
       ref={fieldRef}
       onChangeText={(text) => onText(fieldKey, text)}

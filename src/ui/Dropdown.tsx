@@ -159,7 +159,6 @@ export function Dropdown<T>({
             <TextInput
               dense
               label={searchLabel}
-              accessibilityLabel={searchLabel}
               value={needle}
               onChangeText={setNeedle}
               autoCorrect={false}

@@ -3,10 +3,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type TextStyle } from 'react-native';
 
-type Props = { floated: boolean; style: StyleProp<TextStyle>; children: ReactNode };
+import { floatedLabel } from './theme';
 
-/** How far the label rises and how small it becomes when floated. */
-export const floatedLabel = { rise: -10, scale: 0.75 };
+type Props = { floated: boolean; style: StyleProp<TextStyle>; children: ReactNode };
 
 export function FloatingLabel({ floated, style, children }: Props) {
   const [at] = useState(() => new Animated.Value(floated ? 1 : 0));

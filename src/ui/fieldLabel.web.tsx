@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-type Props = { floated: boolean; style: StyleProp<TextStyle>; children: ReactNode };
+import { floatedLabel } from './theme';
 
-export const floatedLabel = { rise: -10, scale: 0.75 };
+type Props = { floated: boolean; style: StyleProp<TextStyle>; children: ReactNode };
 
 export function FloatingLabel({ floated, style, children }: Props) {
   return (

@@ -142,6 +142,8 @@ export const titleBarOptions = {
 
 /** Text fields and the search box: filled white and rounded, with no outline or underline. */
 export const fieldBox = { backgroundColor: brand.white, borderRadius: radius.md } as const;
+/** How far a field's label rises and how small it becomes once the field has focus or text. */
+export const floatedLabel = { rise: -10, scale: 0.75 } as const;
 
 /** The least touch area of a control, in dp; paper's buttons draw 40 high unless told. */
 export const minTouch = 48;
