@@ -153,6 +153,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(requestTimeoutMs / 4))),
     },
     clientErrorHandler: clientError,
+    // A stop drops requests still in flight: waiting for them kept a stopped service listening on
+    // kept-alive connections for up to their idle limit, and an upload for its whole time limit.
+    forceCloseConnections: true,
     // Errors met before routing (an address whose escapes do not decode) answer as the API does.
     frameworkErrors: (error, _req, reply) => {
       const status =

@@ -400,6 +400,24 @@ describe('slow and piled-up connections', () => {
     connection.socket.destroy();
   });
 
+  it('stops at once while an upload is still arriving, rather than waiting for it', async () => {
+    await start();
+    const token = await signIn('ana@rever.mx');
+    const connection = await connect();
+    connection.socket.write(
+      `POST /api/anuncios HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 5000000\r\n\r\n`,
+    );
+    connection.socket.write(
+      Buffer.concat([fieldPart('titulo', 'Bici'), fieldPart('precio', '10'), fileHead(0), photoOf(100_000)]),
+    );
+    expect(await eventually(() => uploaded().length === 1)).toBe(true);
+    // A stop that waited would hang here until the request's own time limit, a minute away.
+    await app.close();
+    expect(await eventually(() => connection.socket.destroyed || connection.socket.readableEnded)).toBe(true);
+    connection.socket.destroy();
+  });
+
   it('holds at most the set number of open connections per address', async () => {
     await start({ connectionsPerAddress: 3 });
     const held = await Promise.all([1, 2, 3].map(() => connect('127.0.0.40')));
