@@ -226,6 +226,20 @@ describe('business directory', () => {
     expect(service.sent('GET /api/negocios')).toHaveLength(1);
   });
 
+  it('filters once, by the last text, for keys that come before the field is painted', async () => {
+    await show();
+    await screen.findByText('Panadería Lupita');
+    const field = screen.getByLabelText('Buscar negocio');
+    mockListRenders = 0;
+    await act(async () => {
+      field.props.onChangeText('c');
+      field.props.onChangeText('ce');
+    });
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita']));
+    expect(mockListRenders).toBe(1);
+    expect(field.props.value).toBe('ce');
+  });
+
   it('offers only business categories, and the chips and the drop-down choose the same one', async () => {
     const user = await show();
     await screen.findByText('Panadería Lupita');

@@ -25,6 +25,7 @@ import { intOrZero, recordsFromReply, textOf, type JsonRecord } from '../service
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { useAction } from '../service/useAction';
 import { FilterChip } from '../ui/FilterChip';
+import { afterPaint } from '../ui/lateModule';
 import { uniqueKeys } from '../ui/listKeys';
 import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
@@ -90,12 +91,22 @@ function Directory({ startNearMe }: Props) {
   );
 
   // The handlers stay the same from render to render, so the controls above the list redraw only
-  // when what they show changes. The field shows the key itself; the screen takes the text in a
-  // transition, after that frame.
+  // when what they show changes. The field shows the key itself; the screen takes the text once
+  // that frame is painted, in a transition, and keys typed meanwhile go in one filtering.
+  const typed = useRef<string | null>(null);
+  const following = useRef<(() => void) | null>(null);
   const onSearch = useCallback(
-    (text: string) => startTransition(() => filter(() => setSearch(text))),
+    (text: string) => {
+      typed.current = text;
+      following.current ??= afterPaint(() => {
+        following.current = null;
+        const latest = typed.current ?? '';
+        startTransition(() => filter(() => setSearch(latest)));
+      });
+    },
     [filter],
   );
+  useEffect(() => () => following.current?.(), []);
   const onCategory = useCallback((id: number | null) => filter(() => setCategoryId(id)), [filter]);
   const onMunicipio = useCallback(
     (name: string) =>
