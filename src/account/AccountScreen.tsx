@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { serviceClient } from '../service/client';
 import { textOf } from '../service/readers';
@@ -11,6 +10,7 @@ import { BusyButton } from '../ui/BusyButton';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { showMessage } from '../ui/messages';
 import { OutlinedButton } from '../ui/OutlinedButton';
+import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { brand } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';

@@ -1,8 +1,8 @@
 // One message: mine on the right in teal, the other person's on the left in white. Only the text.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../ui/Text';
 import { brand, colours } from '../ui/theme';
 
 type Props = { text: string; own: boolean; maxWidth: number };

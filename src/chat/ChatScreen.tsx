@@ -2,7 +2,6 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatBubble } from './ChatBubble';
@@ -17,6 +16,7 @@ import { useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { uniqueKeys } from '../ui/listKeys';
 import { CentredFailure, CentredProgress, CentredText } from '../ui/ListState';
+import { Text } from '../ui/Text';
 import { brand, colours } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
 

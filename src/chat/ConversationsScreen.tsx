@@ -3,7 +3,6 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { conversationFields, type ConversationFields } from './chatRules';
 import type { RootParams, TabParams } from '../navigation/routes';
@@ -11,6 +10,7 @@ import { useTabSelected } from '../navigation/useTabSelected';
 import { recordsFromReply, type JsonRecord } from '../service/readers';
 import { replyQuery, useScreenQuery } from '../service/screenQuery';
 import { firstScreen, ListState } from '../ui/ListState';
+import { Text } from '../ui/Text';
 import { brand, colours } from '../ui/theme';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';
 

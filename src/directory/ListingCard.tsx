@@ -3,7 +3,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { formatKm } from '../listing/geo';
 import { isOpenNow } from '../listing/hours';
@@ -12,6 +11,7 @@ import { VerificationBadge } from '../listing/VerificationBadge';
 import type { PageKind, RootParams } from '../navigation/routes';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
+import { Text } from '../ui/Text';
 import { brand, colours, radius } from '../ui/theme';
 
 type Props = {

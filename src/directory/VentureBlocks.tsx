@@ -1,7 +1,7 @@
 // Pieces of the venture page that only read the record: chips, information tiles, "Más información".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { NetworkPicture } from './NetworkPicture';
 import { bodyText, mutedText, positiveText } from './pageColours';
@@ -12,6 +12,7 @@ import { openWhatsApp } from '../listing/openWhatsApp';
 import type { PageKind } from '../navigation/routes';
 import { openExternal } from '../platform/openExternal';
 import { textOf, type JsonRecord } from '../service/readers';
+import { Text } from '../ui/Text';
 import { touchTarget } from '../ui/theme';
 
 export const whatsAppGreeting = 'Hola, te vi en Rever.';

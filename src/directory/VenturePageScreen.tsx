@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { bodyText, positiveText } from './pageColours';
 import { pageThemeFor } from './pageTheme';
@@ -54,6 +54,7 @@ import { ProductSheet } from './catalog/ProductSheet';
 import { ReviewsSection } from './catalog/ReviewsSection';
 import { Heading } from '../ui/Heading';
 import { OutlinedButton } from '../ui/OutlinedButton';
+import { Text } from '../ui/Text';
 import { minTouch, colours } from '../ui/theme';
 
 /** The signed-in reviews, or the public ones when those are refused. */

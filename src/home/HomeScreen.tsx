@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { activityText, formatActivityTime } from './activity';
@@ -16,6 +15,7 @@ import { useScreenQuery } from '../service/screenQuery';
 import { useSession } from '../service/session';
 import { Heading } from '../ui/Heading';
 import { logo } from '../ui/logo';
+import { Text } from '../ui/Text';
 import { brand, radius, theme } from '../ui/theme';
 import { useDrawnLater } from '../ui/useDrawnLater';
 import { useReloadOnReturn } from '../ui/useReloadOnReturn';

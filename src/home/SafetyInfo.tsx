@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import {
   aboutRever,
@@ -17,6 +17,7 @@ import { openExternal } from '../platform/openExternal';
 import { NoticeDialog } from '../ui/ConfirmDialog';
 import { Dropdown } from '../ui/Dropdown';
 import { Heading } from '../ui/Heading';
+import { Text } from '../ui/Text';
 import { brand, colours, minTouch, radius } from '../ui/theme';
 import { useBackCloses } from '../ui/useBackCloses';
 import { WrappingButton } from '../ui/WrappingButton';

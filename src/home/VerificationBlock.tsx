@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { serviceClient } from '../service/client';
 import { isTruthy, textOf } from '../service/readers';
@@ -8,6 +7,7 @@ import { Session, useSession } from '../service/session';
 import { useAction } from '../service/useAction';
 import { BusyButton } from '../ui/BusyButton';
 import { OutlinedButton } from '../ui/OutlinedButton';
+import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { brand, colours } from '../ui/theme';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Dropdown } from '../ui/Dropdown';
+import { Text } from '../ui/Text';
 import { brand, touchTarget } from '../ui/theme';
 
 export const pageSizes = [10, 15, 25, 50, 100] as const;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../ui/Text';
 import { colours, radius } from '../ui/theme';
 
 /** "Verificado" on green, or "Sin verificar" on grey. */

@@ -1,7 +1,6 @@
 // One ad of the feed's grid: picture, price, title, place line and the seller's badge.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { placeLine, placeParts } from './adRecord';
 import { firstImageUrl } from '../listing/images';
@@ -9,6 +8,7 @@ import { formatPrice } from '../listing/labels';
 import { VerificationBadge } from '../listing/VerificationBadge';
 import { intOrZero, isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Picture } from '../ui/Picture';
+import { Text } from '../ui/Text';
 import { brand, photoBlur, radius } from '../ui/theme';
 
 /** Memoised: a new page or reply redraws only the cards whose ad changed. */

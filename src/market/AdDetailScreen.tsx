@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import {
   adVideo,
@@ -42,6 +42,7 @@ import { Heading } from '../ui/Heading';
 import { IconButton } from '../ui/IconButton';
 import { CentredFailure, CentredProgress } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
+import { Text } from '../ui/Text';
 import { brand, colours, radius } from '../ui/theme';
 
 /**

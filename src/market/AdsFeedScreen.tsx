@@ -2,7 +2,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AdCard } from './AdCard';
 import { allMunicipalities, categoryChoices, municipalityChoices, nearMe, type Choice } from './adCategories';
@@ -19,6 +18,7 @@ import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { FilledButton } from '../ui/FilledButton';
 import { firstScreen, ListState } from '../ui/ListState';
 import { showMessage } from '../ui/messages';
+import { Text } from '../ui/Text';
 import { brand } from '../ui/theme';
 
 const toOptions = (choices: Choice[]): DropdownOption<string>[] =>

@@ -2,9 +2,10 @@
 // a second line and a control on the right.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { Picture } from '../ui/Picture';
+import { Text } from '../ui/Text';
 import { brand, photoBlur, radius } from '../ui/theme';
 
 type Props = {

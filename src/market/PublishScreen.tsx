@@ -2,7 +2,6 @@
 // Everything typed and chosen stays on the screen until the service takes it.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { categoryChoices } from './adCategories';
 import { PhotoStrip } from './PhotoStrip';
@@ -40,6 +39,7 @@ import { IconButton } from '../ui/IconButton';
 import { showMessage } from '../ui/messages';
 import { OutlinedButton } from '../ui/OutlinedButton';
 import { SwitchRow } from '../ui/SwitchRow';
+import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { brand, minTouch, theme } from '../ui/theme';
 import { useDrawnLater } from '../ui/useDrawnLater';

@@ -1,12 +1,12 @@
 // A sideways strip of other ads ("Más de este vendedor", "Anuncios parecidos"); nothing when empty.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { firstImageUrl } from '../listing/images';
 import { formatPrice } from '../listing/labels';
 import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../service/readers';
 import { Heading } from '../ui/Heading';
 import { Picture } from '../ui/Picture';
+import { Text } from '../ui/Text';
 import { brand, photoBlur, radius } from '../ui/theme';
 
 type Props = { title: string; ads: readonly JsonRecord[]; onOpen: (ad: JsonRecord) => void };

@@ -1,7 +1,8 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { closeApp } from '../platform/closeApp';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { Text } from '../ui/Text';
 import { touchTarget } from '../ui/theme';
 
 /** Shown on a rooted phone: it cannot be dismissed and its only action closes the app. */

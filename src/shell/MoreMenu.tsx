@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { RootParams } from '../navigation/routes';
 import { openExternal } from '../platform/openExternal';
 import { Session } from '../service/session';
+import { Text } from '../ui/Text';
 import { brand, colours, theme } from '../ui/theme';
 
 type Entry = {

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, ProgressBar } from 'react-native-paper';
 
 import * as installer from '../platform/installer';
 import { useAction } from '../service/useAction';
 import { AppDialog, DialogTitle } from '../ui/AppDialog';
+import { Text } from '../ui/Text';
 import { touchTarget, brand, colours } from '../ui/theme';
 
 export type Installer = Pick<typeof installer, 'downloadPackage' | 'openPackage'>;

@@ -7,7 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { submit, type Fields, type Outcome, type Pending, type SignInMode } from './signInFlow';
 import { serviceClient } from '../service/client';
@@ -19,6 +19,7 @@ import { Heading } from '../ui/Heading';
 import { IconButton } from '../ui/IconButton';
 import { logo } from '../ui/logo';
 import { OutlinedButton } from '../ui/OutlinedButton';
+import { Text } from '../ui/Text';
 import { TextInput, type FieldHandle, type FieldIcon } from '../ui/TextInput';
 import { brand, theme, touchTarget } from '../ui/theme';
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from './Text';
 import { brand, minTouch } from './theme';
 
 type Props = { label: string; checked: boolean; onToggle: () => void };

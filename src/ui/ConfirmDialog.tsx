@@ -1,9 +1,10 @@
 // The app's question (two answers) and notice (one "Entendido"), so every one looks and reads alike.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppDialog, DialogTitle } from './AppDialog';
+import { Text } from './Text';
 import { brand, touchTarget } from './theme';
 
 type ConfirmProps = {

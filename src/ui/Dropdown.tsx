@@ -10,10 +10,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
 import { plainText } from './plainText';
+import { Text } from './Text';
 import { TextInput } from './TextInput';
 import { brand, colours, minTouch, radius, spacing } from './theme';
 import { useBackCloses } from './useBackCloses';

@@ -1,7 +1,7 @@
 // A chip that shows whether its filter is on: filled with the accent colour when selected.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from './Text';
 import { brand, colours, minTouch } from './theme';
 
 /** A page's own colours for the chip; the app's when none are given. */

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Text, type TextProps } from 'react-native-paper';
+
+import { Text, type TextVariant } from './Text';
 
 type Props = {
   /** 1 for the page's own title, 2 for its sections, 3 for groups inside a section. */
   level: 1 | 2 | 3;
   children: ReactNode;
-  variant?: TextProps<never>['variant'];
+  variant?: TextVariant;
   style?: StyleProp<TextStyle>;
 };
 

@@ -19,10 +19,10 @@ import {
   type ListRenderItem,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { OutlinedButton } from './OutlinedButton';
 import { Progress } from './Progress';
+import { Text } from './Text';
 import { brand, spacing } from './theme';
 import type { LoadState } from '../service/screenQuery';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from './Text';
 import { brand, minTouch } from './theme';
 
 type Props = { label: string; hint?: string; value: boolean; onChange: (on: boolean) => void };

@@ -2,12 +2,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { PageKind } from '../../navigation/routes';
 import { isTruthy, textOf, type JsonRecord } from '../../service/readers';
 import { Dropdown, type DropdownOption } from '../../ui/Dropdown';
 import { FilterChip } from '../../ui/FilterChip';
+import { Text } from '../../ui/Text';
 import { minTouch } from '../../ui/theme';
 import { NetworkPicture } from '../NetworkPicture';
 import { usePageTheme } from '../pageThemeContext';

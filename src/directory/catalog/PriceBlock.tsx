@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { priceBlock } from './catalogRules';
 import type { JsonRecord } from '../../service/readers';
+import { Text } from '../../ui/Text';
 import { mutedText, positiveText } from '../pageColours';
 import { usePageTheme } from '../pageThemeContext';
 

@@ -1,6 +1,5 @@
 // One catalog item in full, in a sheet from the bottom, with the button to ask the seller.
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { productPhotos } from './catalogRules';
 import { PriceBlock } from './PriceBlock';
@@ -9,6 +8,7 @@ import { isTruthy, serviceUrl, textOf, type JsonRecord } from '../../service/rea
 import { BottomSheet } from '../../ui/BottomSheet';
 import { FilledButton } from '../../ui/FilledButton';
 import { Heading } from '../../ui/Heading';
+import { Text } from '../../ui/Text';
 import { bodyText, mutedText } from '../pageColours';
 import { PageThemeProvider, usePageTheme } from '../pageThemeContext';
 

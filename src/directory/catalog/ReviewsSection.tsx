@@ -1,12 +1,12 @@
 // The page's reviews: the summary line and one card per review, with photos and the owner's reply.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { formatShortDate } from '../../listing/dates';
 import { imageUrlList } from '../../listing/images';
 import { PhotoViewer } from '../../media/PhotoViewer';
 import { serviceUrl, textOf, type JsonRecord } from '../../service/readers';
+import { Text } from '../../ui/Text';
 import { NetworkPicture } from '../NetworkPicture';
 import { usePageTheme } from '../pageThemeContext';
 import { SectionTitle } from '../SectionTitle';
