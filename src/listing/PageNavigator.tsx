@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Dropdown } from '../ui/Dropdown';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { Text } from '../ui/Text';
-import { brand, touchTarget } from '../ui/theme';
+import { brand } from '../ui/theme';
 
 export const pageSizes = [10, 15, 25, 50, 100] as const;
 const sizeOptions = pageSizes.map((size) => ({ label: String(size), value: size as number }));
@@ -20,13 +20,9 @@ type Props = {
 export function PageNavigator({ page, hasNext, pageSize, onPage, onPageSize }: Props) {
   return (
     <View style={styles.row}>
-      <Button contentStyle={touchTarget} mode="text" disabled={page < 2} onPress={() => onPage(page - 1)}>
-        ← Anterior
-      </Button>
+      <OutlinedButton borderless label="← Anterior" disabled={page < 2} onPress={() => onPage(page - 1)} />
       <Text style={styles.page}>Página {page}</Text>
-      <Button contentStyle={touchTarget} mode="text" disabled={!hasNext} onPress={() => onPage(page + 1)}>
-        Siguiente →
-      </Button>
+      <OutlinedButton borderless label="Siguiente →" disabled={!hasNext} onPress={() => onPage(page + 1)} />
       <View style={styles.size}>
         <Text style={styles.show}>Mostrar </Text>
         <Dropdown

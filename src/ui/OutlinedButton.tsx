@@ -14,6 +14,8 @@ type Props = {
   colour?: string;
   iconColour?: string;
   disabled?: boolean;
+  /** A text button: the same label, with no border around it. */
+  borderless?: boolean;
   onPress: () => void;
   /** Its place and size, or a border of the page's own colour. */
   style?: StyleProp<ViewStyle>;
@@ -25,6 +27,7 @@ export function OutlinedButton({
   colour = brand.red,
   iconColour = colour,
   disabled = false,
+  borderless = false,
   onPress,
   style,
 }: Props) {
@@ -35,7 +38,13 @@ export function OutlinedButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, disabled && styles.off, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        borderless && styles.borderless,
+        style,
+        disabled && styles.off,
+        pressed && styles.pressed,
+      ]}
     >
       {icon !== undefined && (
         <MaterialCommunityIcons
@@ -63,6 +72,7 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.outline,
     borderRadius: 5 * theme.roundness,
   },
+  borderless: { borderWidth: 0, minHeight: minTouch, paddingHorizontal: 12 },
   off: { borderColor: colours.disabledBorder },
   pressed: { backgroundColor: colours.highlight },
   label: { ...theme.fonts.labelLarge, textAlign: 'center', flexShrink: 1, paddingVertical: 10 },
