@@ -124,7 +124,8 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
     );
   }
 
-  // The form opens with what fills the first screen; the fields below follow in a transition.
+  // The form opens with what fills the first screen; the fields below it and "Publicar" follow in a
+  // transition.
   const restDrawn = useDrawnLater();
 
   return (
@@ -160,7 +161,9 @@ export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
           {error}
         </Text>
       )}
-      <BusyButton label="Publicar" busy={sending.busy} onPress={publish} style={styles.publish} />
+      {restDrawn && (
+        <BusyButton label="Publicar" busy={sending.busy} onPress={publish} style={styles.publish} />
+      )}
       <ConfirmDialog
         visible={guard.asking}
         title="¿Descartar la publicación?"

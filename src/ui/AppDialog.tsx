@@ -1,4 +1,4 @@
-import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 
@@ -23,6 +23,11 @@ type Props = {
 export function AppDialog({ visible, onDismiss, dismissable = true, label, children }: Props) {
   const { roundness } = useTheme();
   const focusRef = useDialogFocus(visible);
+  // Mounted from its first opening on, so it can animate out: a portal mounted with its page draws
+  // the app's overlay layer again, and again on every draw of the page.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened && !visible) return null;
   // Paper's dialog spaces its first part from the top edge; so does this one.
   const parts = Children.toArray(children).map((child, i) =>
     i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
