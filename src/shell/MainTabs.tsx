@@ -21,6 +21,7 @@ import { HomeTab } from './HomeTab';
 import { tabBarNavigation } from './landmarks';
 import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
+import { usePushedPagesAhead } from './pushedPages';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
 import { TabTitleBar } from './titleBarLandmark';
@@ -173,6 +174,7 @@ export const MainTabs = memo(function MainTabs() {
   );
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
+  usePushedPagesAhead(homeLoaded && drawn === tabNames.length);
   const navigator = useMemo(
     () => (
       <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>

@@ -3,17 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { backButtonOptions } from './backButton';
 import { noLandmark } from './landmarks';
 import { MainTabs } from './MainTabs';
+import { pushedPages } from './pushedPages';
 import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
-import { AccountScreen } from '../account/AccountScreen';
-import { ChatScreen } from '../chat/ChatScreen';
 import { DirectoryPageScreen } from '../directory/BusinessDirectoryScreen';
-import { VentureListScreen } from '../directory/VentureListScreen';
-import { VenturePageScreen } from '../directory/VenturePageScreen';
-import { AdDetailScreen } from '../market/AdDetailScreen';
-import { FavoritesScreen } from '../market/FavoritesScreen';
-import { MyPublicationsScreen } from '../market/MyPublicationsScreen';
-import { PublishScreen } from '../market/PublishScreen';
 import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
@@ -39,29 +32,33 @@ export function RootStack() {
         layout={noLandmark}
         options={{ headerShown: false, title: 'Rever' }}
       />
-      <Stack.Screen name="Publish" component={PublishScreen} options={{ title: 'Publicar' }} />
+      <Stack.Screen name="Publish" getComponent={pushedPages.Publish} options={{ title: 'Publicar' }} />
       <Stack.Screen
         name="MyPublications"
-        component={MyPublicationsScreen}
+        getComponent={pushedPages.MyPublications}
         options={{ title: 'Mis publicaciones' }}
       />
-      <Stack.Screen name="Favorites" component={FavoritesScreen} options={{ title: 'Mis favoritos' }} />
+      <Stack.Screen
+        name="Favorites"
+        getComponent={pushedPages.Favorites}
+        options={{ title: 'Mis favoritos' }}
+      />
       <Stack.Screen
         name="VentureList"
-        component={VentureListScreen}
+        getComponent={pushedPages.VentureList}
         options={({ route }) => ({ title: route.params.tipo === 'servicio' ? 'Servicios' : 'Emprendedores' })}
       />
-      <Stack.Screen name="Account" component={AccountScreen} options={{ title: 'Mi cuenta' }} />
+      <Stack.Screen name="Account" getComponent={pushedPages.Account} options={{ title: 'Mi cuenta' }} />
       <Stack.Screen
         name="DirectoryPage"
         component={DirectoryPageScreen}
         options={{ title: 'Directorio de Negocios' }}
       />
-      <Stack.Screen name="VenturePage" component={VenturePageScreen} options={untitled} />
-      <Stack.Screen name="AdDetail" component={AdDetailScreen} options={untitled} />
+      <Stack.Screen name="VenturePage" getComponent={pushedPages.VenturePage} options={untitled} />
+      <Stack.Screen name="AdDetail" getComponent={pushedPages.AdDetail} options={untitled} />
       <Stack.Screen
         name="Chat"
-        component={ChatScreen}
+        getComponent={pushedPages.Chat}
         options={({ route }) => ({ title: route.params.title })}
       />
     </Stack.Navigator>
