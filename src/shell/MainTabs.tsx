@@ -25,9 +25,6 @@ import { usePushedPagesAhead } from './pushedPages';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
 import { TabTitleBar } from './titleBarLandmark';
-import { ConversationsScreen } from '../chat/ConversationsScreen';
-import { BusinessDirectoryScreen } from '../directory/BusinessDirectoryScreen';
-import { AdsFeedScreen } from '../market/AdsFeedScreen';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
 import { useTabSelected } from '../navigation/useTabSelected';
@@ -36,6 +33,19 @@ import { brand } from '../ui/theme';
 import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
+
+// The other tabs' modules run when their page is first drawn, each in its own draw after the
+// home's (a require inside a function runs its module when the function is first called).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const marketPage = () =>
+  (require('../market/AdsFeedScreen') as typeof import('../market/AdsFeedScreen')).AdsFeedScreen;
+const directoryPage = () =>
+  (require('../directory/BusinessDirectoryScreen') as typeof import('../directory/BusinessDirectoryScreen'))
+    .BusinessDirectoryScreen;
+const messagesPage = () =>
+  (require('../chat/ConversationsScreen') as typeof import('../chat/ConversationsScreen'))
+    .ConversationsScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 const tabNames: readonly string[] = ['HomeTab', 'MarketTab', 'DirectoryTab', 'MessagesTab', 'MoreTab'];
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -179,9 +189,9 @@ export const MainTabs = memo(function MainTabs() {
     () => (
       <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>
         <Tab.Screen name="HomeTab" component={HomeTab} options={homeOptions} />
-        <Tab.Screen name="MarketTab" component={AdsFeedScreen} options={marketOptions} />
-        <Tab.Screen name="DirectoryTab" component={BusinessDirectoryScreen} options={directoryOptions} />
-        <Tab.Screen name="MessagesTab" component={ConversationsScreen} options={messagesOptions} />
+        <Tab.Screen name="MarketTab" getComponent={marketPage} options={marketOptions} />
+        <Tab.Screen name="DirectoryTab" getComponent={directoryPage} options={directoryOptions} />
+        <Tab.Screen name="MessagesTab" getComponent={messagesPage} options={messagesOptions} />
         <Tab.Screen name="MoreTab" component={MoreMenu} options={moreOptions} />
       </Tab.Navigator>
     ),

@@ -6,7 +6,6 @@ import { MainTabs } from './MainTabs';
 import { pushedPages } from './pushedPages';
 import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
-import { DirectoryPageScreen } from '../directory/BusinessDirectoryScreen';
 import type { RootParams } from '../navigation/routes';
 import { titleBarOptions } from '../ui/theme';
 
@@ -51,7 +50,7 @@ export function RootStack() {
       <Stack.Screen name="Account" getComponent={pushedPages.Account} options={{ title: 'Mi cuenta' }} />
       <Stack.Screen
         name="DirectoryPage"
-        component={DirectoryPageScreen}
+        getComponent={pushedPages.DirectoryPage}
         options={{ title: 'Directorio de Negocios' }}
       />
       <Stack.Screen name="VenturePage" getComponent={pushedPages.VenturePage} options={untitled} />

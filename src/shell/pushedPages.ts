@@ -6,7 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 import type { RootParams, RootScreenProps } from '../navigation/routes';
 import { whenQuiet } from '../ui/lateModule';
 
-type Pushed = Exclude<keyof RootParams, 'Main' | 'DirectoryPage'>;
+type Pushed = Exclude<keyof RootParams, 'Main'>;
 
 // A require inside a function runs its module when the function is first called; an import would
 // run it with this file.
@@ -29,6 +29,9 @@ export const pushedPages: { [K in Pushed]: () => ComponentType<RootScreenProps<K
       .VenturePageScreen,
   Account: () =>
     (require('../account/AccountScreen') as typeof import('../account/AccountScreen')).AccountScreen,
+  DirectoryPage: () =>
+    (require('../directory/BusinessDirectoryScreen') as typeof import('../directory/BusinessDirectoryScreen'))
+      .DirectoryPageScreen,
   Chat: () => (require('../chat/ChatScreen') as typeof import('../chat/ChatScreen')).ChatScreen,
 };
 
