@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { loadSignedInApp } from './loadSignedInApp';
@@ -8,6 +9,7 @@ import { popToRoot } from '../navigation/navigator';
 import { deviceIsCompromised } from '../platform/integrity';
 import { configureServiceClient } from '../service/client';
 import { Session } from '../service/session';
+import { baseUrl } from '../settings';
 import { FakeService, type FakeAnswer } from '../testing/fakeService';
 
 jest.mock('../platform/integrity', () => ({ deviceIsCompromised: jest.fn(async () => false) }));
@@ -112,5 +114,21 @@ describe('the tab pages', () => {
     await user.press(tab('Directorio'));
     expect(screen.getByLabelText('Buscar negocio').props.value).toBe('tacos');
     expect(service.requests.filter((r) => r.path !== '/api/chat/conversaciones')).toHaveLength(before);
+  });
+});
+
+describe('a start on another tab', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows that tab, and still draws the home, whose load the hidden tabs wait for', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`${baseUrl}/mercadito`);
+    await render(<AppShell />);
+    expect(await screen.findByText(feedLead)).toBeTruthy();
+    await waitFor(() => expect(sentCount('GET /api/anuncios')).toBe(1));
+    await waitFor(() => expect(sentCount('GET /api/anuncios/mios')).toBe(1));
+    expect(screen.getByText('Hola, Ana', { includeHiddenElements: true })).toBeTruthy();
+    expect(sentCount('GET /api/negocios')).toBe(0);
+    await act(async () => releaseHome());
+    await waitFor(() => expect(sentCount('GET /api/negocios')).toBe(1));
   });
 });

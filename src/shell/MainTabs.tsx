@@ -97,12 +97,17 @@ type TabPageState = {
   /** How many tabs, in the bar's order, have been drawn. */
   drawn: number;
   drawNext: () => void;
+  /** Whether the tab shown at the start is drawn; a home hidden at the start waits for it. */
+  shownDrawn: boolean;
+  onShownDrawn: () => void;
 };
 const TabPages = createContext<TabPageState>({
   homeDone: false,
   onHomeDone: () => {},
   drawn: tabNames.length,
   drawNext: () => {},
+  shownDrawn: true,
+  onShownDrawn: () => {},
 });
 
 /**
@@ -115,9 +120,13 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const pages = useContext(TabPages);
   const place = tabNames.indexOf(props.route.name);
   const selected = useTabSelected();
-  const [drawn, setDrawn] = useState(place < pages.drawn || selected);
-  if (!drawn && (place < pages.drawn || selected)) setDrawn(true);
-  const { drawNext } = pages;
+  // A start on another tab (a restored address) draws that tab alone first, and the home after it.
+  const [homeWaits] = useState(place === 0 && !selected);
+  const wanted = (place < pages.drawn && !(homeWaits && !pages.shownDrawn)) || selected;
+  const [drawn, setDrawn] = useState(wanted);
+  if (!drawn && wanted) setDrawn(true);
+  const { drawNext, onShownDrawn } = pages;
+  const [shownFirst] = useState(place > 0 && selected);
   // The home has a title bar of its own making, none from here.
   const titled = props.route.name !== 'HomeTab';
   const page = useRef<ComponentRef<typeof View>>(null);
@@ -126,6 +135,9 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   useEffect(() => {
     if (drawn && last) drawNext();
   }, [drawn, last, drawNext]);
+  useEffect(() => {
+    if (drawn && shownFirst) onShownDrawn();
+  }, [drawn, shownFirst, onShownDrawn]);
   return (
     <TabLoads leads={props.route.name === 'HomeTab'} leadDone={pages.homeDone} onLeadDone={pages.onHomeDone}>
       <AboveTabBar>
@@ -178,9 +190,11 @@ export const MainTabs = memo(function MainTabs() {
     () => startTransition(() => setDrawn((n) => Math.min(n + 1, tabNames.length))),
     [],
   );
+  const [shownDrawn, setShownDrawn] = useState(false);
+  const onShownDrawn = useCallback(() => startTransition(() => setShownDrawn(true)), []);
   const pages = useMemo(
-    () => ({ homeDone: homeLoaded, onHomeDone, drawn, drawNext }),
-    [homeLoaded, onHomeDone, drawn, drawNext],
+    () => ({ homeDone: homeLoaded, onHomeDone, drawn, drawNext, shownDrawn, onShownDrawn }),
+    [homeLoaded, onHomeDone, drawn, drawNext, shownDrawn, onShownDrawn],
   );
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
