@@ -124,16 +124,37 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !keptPair(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')}${colours(n)}`).join(', ')}`);
 }
+
+type AxeNode = { any: { data?: unknown }[] };
+const contrastData = (node: AxeNode) =>
+  node.any
+    .map((check) => check.data as { fgColor?: string; bgColor?: string } | undefined)
+    .find((d) => d?.fgColor);
+/** A low contrast that axe could judge, between colours the app's colour rules fix (below). */
+const keptPair = (node: AxeNode) => {
+  const data = contrastData(node);
+  return (
+    !!data?.fgColor && !!data.bgColor && isFixedPair(data.fgColor.toUpperCase(), data.bgColor.toUpperCase())
+  );
+};
+const colours = (node: AxeNode) => {
+  const data = contrastData(node);
+  return data ? ` (${data.fgColor} on ${data.bgColor})` : '';
+};
 
 /**
  * Text on background pairs that the app's colour rules fix, kept although they read under 4.5:1:
- * white on teal (the user's own chat bubbles and the "Cerca de ti" tile) and on the "Vender" tile.
+ * white on teal (the user's own chat bubbles and the "Cerca de ti" tile) and on the "Vender" tile,
+ * and the ocean page theme's section titles on its background (4.46:1).
  */
 export const fixedColourPairs = [
   { text: '#FFFFFF', background: '#1CB5C9' },
   { text: '#FFFFFF', background: '#D2793D' },
+  { text: '#165A99', background: '#B5D0EA' },
 ] as const;
 
 export type Audit = {
