@@ -19,9 +19,9 @@ import { StyleSheet, View } from 'react-native';
 import { hiddenTab } from './hiddenTab';
 import { HomeTab } from './HomeTab';
 import { tabBarNavigation } from './landmarks';
+import { tabPages, usePagesAhead } from './latePages';
 import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
-import { usePushedPagesAhead } from './pushedPages';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
 import { TabTitleBar } from './titleBarLandmark';
@@ -34,18 +34,6 @@ import { useMessageBarLift } from '../ui/useMessageBarLift';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
-// The other tabs' modules run when their page is first drawn, each in its own draw after the
-// home's (a require inside a function runs its module when the function is first called).
-/* eslint-disable @typescript-eslint/no-require-imports */
-const marketPage = () =>
-  (require('../market/AdsFeedScreen') as typeof import('../market/AdsFeedScreen')).AdsFeedScreen;
-const directoryPage = () =>
-  (require('../directory/BusinessDirectoryScreen') as typeof import('../directory/BusinessDirectoryScreen'))
-    .BusinessDirectoryScreen;
-const messagesPage = () =>
-  (require('../chat/ConversationsScreen') as typeof import('../chat/ConversationsScreen'))
-    .ConversationsScreen;
-/* eslint-enable @typescript-eslint/no-require-imports */
 const tabNames: readonly string[] = ['HomeTab', 'MarketTab', 'DirectoryTab', 'MessagesTab', 'MoreTab'];
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -198,14 +186,14 @@ export const MainTabs = memo(function MainTabs() {
   );
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
-  usePushedPagesAhead(homeLoaded && drawn === tabNames.length);
+  usePagesAhead(homeLoaded && drawn === tabNames.length);
   const navigator = useMemo(
     () => (
       <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>
         <Tab.Screen name="HomeTab" component={HomeTab} options={homeOptions} />
-        <Tab.Screen name="MarketTab" getComponent={marketPage} options={marketOptions} />
-        <Tab.Screen name="DirectoryTab" getComponent={directoryPage} options={directoryOptions} />
-        <Tab.Screen name="MessagesTab" getComponent={messagesPage} options={messagesOptions} />
+        <Tab.Screen name="MarketTab" getComponent={tabPages.MarketTab} options={marketOptions} />
+        <Tab.Screen name="DirectoryTab" getComponent={tabPages.DirectoryTab} options={directoryOptions} />
+        <Tab.Screen name="MessagesTab" getComponent={tabPages.MessagesTab} options={messagesOptions} />
         <Tab.Screen name="MoreTab" component={MoreMenu} options={moreOptions} />
       </Tab.Navigator>
     ),

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { backButtonOptions } from './backButton';
 import { noLandmark } from './landmarks';
+import { pushedPages } from './latePages';
 import { MainTabs } from './MainTabs';
-import { pushedPages } from './pushedPages';
 import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
 import type { RootParams } from '../navigation/routes';

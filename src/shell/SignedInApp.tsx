@@ -3,6 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { runPagesAhead } from './latePages';
 import { linking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
@@ -16,6 +17,9 @@ Session.configure({ popToRoot });
 // Only screens behind sign-in load through queries: one client for the run, from the first sign-in.
 followAppState();
 const queries = createQueryClient();
+
+/** Runs the pages' modules ahead while the sign-in page waits; gives its cancel. */
+export const pagesAhead = runPagesAhead;
 
 export function SignedInApp() {
   return (

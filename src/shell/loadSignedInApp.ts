@@ -9,15 +9,29 @@ export const loadSignedInApp = signedInApp.load;
 
 /**
  * Fetches the signed-in app's bundle once the page has nothing better to do, then runs it at the
- * next quiet moment with no input waiting, so "Entrar" only draws. (On the phone there is nothing
- * to fetch; its modules still run ahead.)
+ * next quiet moment with no input waiting, and its pages at the quiet moments after, so "Entrar"
+ * only draws. (On the phone there is nothing to fetch; its modules still run ahead.)
  */
 export function loadWhenIdle(): () => void {
+  let stopped = false;
   let cancel = whenIdle(() => {
     __prefetchImport('./SignedInApp');
-    cancel = whenQuiet(() => void signedInApp.load().catch(() => {}), 4000);
+    cancel = whenQuiet(
+      () =>
+        void signedInApp
+          .load()
+          .then((app) => {
+            // Then its pages, each at a quiet moment of its own, until the page is left.
+            if (!stopped) cancel = app.pagesAhead();
+          })
+          .catch(() => {}),
+      4000,
+    );
   }, 2000);
-  return () => cancel();
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /** The signed-in app once it is there; while `wanted`, it is fetched, again every few seconds after a failure. */

@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react-native';
 
-import { usePushedPagesAhead } from './pushedPages';
+import { usePagesAhead } from './latePages';
 
 const mockRan: string[] = [];
-jest.mock('../market/PublishScreen', () => {
-  mockRan.push('Publish');
-  return { PublishScreen: () => null };
+jest.mock('../market/AdsFeedScreen', () => {
+  mockRan.push('MarketTab');
+  return { AdsFeedScreen: () => null };
 });
-jest.mock('../market/MyPublicationsScreen', () => {
-  mockRan.push('MyPublications');
-  return { MyPublicationsScreen: () => null };
+jest.mock('../directory/BusinessDirectoryScreen', () => {
+  mockRan.push('DirectoryTab');
+  return { BusinessDirectoryScreen: () => null, DirectoryPageScreen: () => null };
 });
 jest.mock('../chat/ChatScreen', () => {
   mockRan.push('Chat');
@@ -17,15 +17,15 @@ jest.mock('../chat/ChatScreen', () => {
 });
 
 function Ahead({ ready }: { ready: boolean }) {
-  usePushedPagesAhead(ready);
+  usePagesAhead(ready);
   return null;
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('pushed pages run ahead', () => {
-  it('only once ready, one page per quiet moment, until all have run', async () => {
+describe('pages run ahead', () => {
+  it('only once ready, the tabs first, one page per quiet moment, until all have run', async () => {
     const view = await render(<Ahead ready={false} />);
     jest.advanceTimersByTime(10_000);
     expect(mockRan).toEqual([]);
@@ -33,9 +33,9 @@ describe('pushed pages run ahead', () => {
     await view.rerender(<Ahead ready />);
     expect(mockRan).toEqual([]);
     jest.advanceTimersToNextTimer();
-    expect(mockRan).toEqual(['Publish']);
+    expect(mockRan).toEqual(['MarketTab']);
     jest.advanceTimersToNextTimer();
-    expect(mockRan).toEqual(['Publish', 'MyPublications']);
+    expect(mockRan).toEqual(['MarketTab', 'DirectoryTab']);
     jest.runAllTimers();
     expect(mockRan.at(-1)).toBe('Chat');
   });

@@ -1,6 +1,7 @@
-// The pages pushed above the tabs come in the signed-in bundle, but a page's modules run only when
-// it is first opened, or ahead of that, one page per quiet moment once every tab is drawn. A start
-// or a restored session then runs the tabs' code alone, in a shorter task.
+// The other tabs' pages and the pages pushed above the tabs come in the signed-in bundle, but a
+// page's modules run only when it is first drawn, or ahead of that, one page per quiet moment: while
+// the sign-in page waits, or once every tab is drawn. A start or a restored session then runs the
+// home's code alone, and no task runs more than one page's.
 import { useEffect, type ComponentType } from 'react';
 
 import type { RootParams, RootScreenProps } from '../navigation/routes';
@@ -11,6 +12,17 @@ type Pushed = Exclude<keyof RootParams, 'Main'>;
 // A require inside a function runs its module when the function is first called; an import would
 // run it with this file.
 /* eslint-disable @typescript-eslint/no-require-imports */
+export const tabPages = {
+  MarketTab: () =>
+    (require('../market/AdsFeedScreen') as typeof import('../market/AdsFeedScreen')).AdsFeedScreen,
+  DirectoryTab: () =>
+    (require('../directory/BusinessDirectoryScreen') as typeof import('../directory/BusinessDirectoryScreen'))
+      .BusinessDirectoryScreen,
+  MessagesTab: () =>
+    (require('../chat/ConversationsScreen') as typeof import('../chat/ConversationsScreen'))
+      .ConversationsScreen,
+};
+
 export const pushedPages: { [K in Pushed]: () => ComponentType<RootScreenProps<K>> } = {
   Publish: () =>
     (require('../market/PublishScreen') as typeof import('../market/PublishScreen')).PublishScreen,
@@ -35,21 +47,23 @@ export const pushedPages: { [K in Pushed]: () => ComponentType<RootScreenProps<K
   Chat: () => (require('../chat/ChatScreen') as typeof import('../chat/ChatScreen')).ChatScreen,
 };
 
-/** Once `ready`, runs the pages' modules ahead, one page per quiet moment. */
-export function usePushedPagesAhead(ready: boolean): void {
-  useEffect(() => {
-    if (!ready) return;
-    const left = Object.values(pushedPages);
-    let cancel = () => {};
-    const next = () => {
-      const page = left.shift();
-      if (!page) return;
-      cancel = whenQuiet(() => {
-        page();
-        next();
-      }, 5000);
-    };
-    next();
-    return () => cancel();
-  }, [ready]);
+/** Runs every page's modules, the tabs' first, one page per quiet moment; gives its cancel. */
+export function runPagesAhead(): () => void {
+  const left: (() => unknown)[] = [...Object.values(tabPages), ...Object.values(pushedPages)];
+  let cancel = () => {};
+  const next = () => {
+    const page = left.shift();
+    if (!page) return;
+    cancel = whenQuiet(() => {
+      page();
+      next();
+    }, 5000);
+  };
+  next();
+  return () => cancel();
+}
+
+/** Once `ready`, runs the pages' modules ahead (those already run cost nothing). */
+export function usePagesAhead(ready: boolean): void {
+  useEffect(() => (ready ? runPagesAhead() : undefined), [ready]);
 }
