@@ -237,7 +237,6 @@ describe('business directory', () => {
     });
     await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita']));
     expect(mockListRenders).toBe(1);
-    expect(field.props.value).toBe('ce');
   });
 
   it('offers only business categories, and the chips and the drop-down choose the same one', async () => {

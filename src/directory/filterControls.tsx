@@ -1,7 +1,7 @@
 // What the directory and the venture lists share above their cards: the search field, and the
 // category, municipality and neighbourhood drop-downs.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { neighbourhoodChoices } from './neighbourhoodChoices';
@@ -24,8 +24,9 @@ type SearchProps = {
 };
 
 /**
- * The search field keeps its own text, so a keystroke redraws the field alone and the list follows
- * when it can. A plain field in the look of the others: it has no label to float.
+ * The search field keeps its own text, as the page's input does, so a keystroke draws nothing
+ * through React and the list follows when it can. A plain field in the look of the others: it has
+ * no label to float.
  */
 export const SearchField = memo(function SearchField({
   hint,
@@ -33,7 +34,6 @@ export const SearchField = memo(function SearchField({
   onChangeText,
   onSubmit,
 }: SearchProps) {
-  const [text, setText] = useState(initialText);
   return (
     <View style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={24} color={brand.grey} aria-hidden />
@@ -42,11 +42,8 @@ export const SearchField = memo(function SearchField({
         placeholder={hint}
         placeholderTextColor={brand.grey}
         accessibilityLabel={hint}
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          onChangeText(next);
-        }}
+        defaultValue={initialText}
+        onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         returnKeyType="search"
         enterKeyHint="search"

@@ -112,7 +112,7 @@ describe('the tab pages', () => {
     expect(screen.queryByLabelText('Buscar negocio')).toBeNull();
     await user.press(tab('Mercadito'));
     await user.press(tab('Directorio'));
-    expect(screen.getByLabelText('Buscar negocio').props.value).toBe('tacos');
+    expect(screen.getByLabelText('Buscar negocio')).toHaveDisplayValue('tacos');
     expect(service.requests.filter((r) => r.path !== '/api/chat/conversaciones')).toHaveLength(before);
   });
 });
