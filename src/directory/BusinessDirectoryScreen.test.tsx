@@ -210,16 +210,17 @@ describe('business directory', () => {
     const user = await show({ onRender: () => renders++ });
     await screen.findByText('Panadería Lupita');
     const field = screen.getByLabelText('Buscar negocio');
+    // The list follows each key once the key's frame is painted.
     await user.type(field, 'c');
-    expect(cardNames()).toEqual(['Panadería Lupita', 'Café Aurora']); // Centro, Café
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita', 'Café Aurora'])); // Centro, Café
     renders = 0;
     mockListRenders = 0;
     await user.type(field, 'e', { skipPress: true, skipBlur: true });
+    await waitFor(() => expect(cardNames()).toEqual(['Panadería Lupita'])); // by its neighbourhood, Centro
     // The list view renders once. The screen's tree commits at most twice more, with no screen code
     // running: the virtualised list trimming its window of cells, and the text field's own key handling.
     expect(mockListRenders).toBe(1);
     expect(renders).toBeLessThanOrEqual(3);
-    expect(cardNames()).toEqual(['Panadería Lupita']); // by its neighbourhood, Centro
     await user.type(field, 'x', { skipPress: true });
     expect(await screen.findByText('No encontramos negocios con esos filtros.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Siguiente →' })).toBeNull();
