@@ -334,6 +334,11 @@ describe('a refused upload', () => {
   );
 });
 
+/** The head of a publish whose announced body is far longer than what the test will send. */
+const longUploadHead = (token: string) =>
+  `POST /api/anuncios HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+  `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 5000000\r\n\r\n`;
+
 describe('slow and piled-up connections', () => {
   it('cuts a body sent a byte at a time, before sign-in, with a Spanish answer', async () => {
     await start({ requestTimeoutMs: 400 });
@@ -362,10 +367,7 @@ describe('slow and piled-up connections', () => {
     await start({ requestTimeoutMs: 500, usageLimits: { storedBytes: 300_000 } });
     const token = await signIn('ana@rever.mx');
     const connection = await connect();
-    connection.socket.write(
-      `POST /api/anuncios HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 5000000\r\n\r\n`,
-    );
+    connection.socket.write(longUploadHead(token));
     connection.socket.write(
       Buffer.concat([fieldPart('titulo', 'Bici'), fieldPart('precio', '10'), fileHead(0), photoOf(200_000)]),
     );
@@ -380,10 +382,7 @@ describe('slow and piled-up connections', () => {
     await start({ requestTimeoutMs: 500 });
     const token = await signIn('ana@rever.mx');
     const connection = await connect();
-    connection.socket.write(
-      `POST /api/anuncios HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 5000000\r\n\r\n`,
-    );
+    connection.socket.write(longUploadHead(token));
     // A first photo that is no image, then the start of a second that never ends.
     connection.socket.write(
       Buffer.concat([
@@ -404,10 +403,7 @@ describe('slow and piled-up connections', () => {
     await start();
     const token = await signIn('ana@rever.mx');
     const connection = await connect();
-    connection.socket.write(
-      `POST /api/anuncios HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 5000000\r\n\r\n`,
-    );
+    connection.socket.write(longUploadHead(token));
     connection.socket.write(
       Buffer.concat([fieldPart('titulo', 'Bici'), fieldPart('precio', '10'), fileHead(0), photoOf(100_000)]),
     );

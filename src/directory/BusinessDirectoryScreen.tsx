@@ -93,14 +93,14 @@ function Directory({ startNearMe }: Props) {
   // The handlers stay the same from render to render, so the controls above the list redraw only
   // when what they show changes. The field shows the key itself; the screen takes the text once
   // that frame is painted, in a transition, and keys typed meanwhile go in one filtering.
-  const typed = useRef<string | null>(null);
+  const typed = useRef('');
   const following = useRef<(() => void) | null>(null);
   const onSearch = useCallback(
     (text: string) => {
       typed.current = text;
       following.current ??= afterPaint(() => {
         following.current = null;
-        const latest = typed.current ?? '';
+        const latest = typed.current;
         startTransition(() => filter(() => setSearch(latest)));
       });
     },

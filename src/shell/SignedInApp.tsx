@@ -3,7 +3,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { runPagesAhead } from './latePages';
 import { linking } from './linking';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
@@ -18,8 +17,8 @@ Session.configure({ popToRoot });
 followAppState();
 const queries = createQueryClient();
 
-/** Runs the pages' modules ahead while the sign-in page waits; gives its cancel. */
-export const pagesAhead = runPagesAhead;
+// For the sign-in page, which runs the pages ahead while it waits.
+export { runPagesAhead } from './latePages';
 
 export function SignedInApp() {
   return (

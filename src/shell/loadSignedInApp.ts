@@ -22,7 +22,7 @@ export function loadWhenIdle(): () => void {
           .load()
           .then((app) => {
             // Then its pages, each at a quiet moment of its own, until the page is left.
-            if (!stopped) cancel = app.pagesAhead();
+            if (!stopped) cancel = app.runPagesAhead();
           })
           .catch(() => {}),
       4000,
