@@ -39,6 +39,37 @@ describe('browser history', () => {
     assert.equal(new URL(page.url()).origin, apiOrigin);
   });
 
+  it('two tab taps in one frame end on the second tab: its page alone shown at once, then in the bar and the address', async () => {
+    await page.goto(apiOrigin);
+    await signInAsAna();
+    // Every tab page drawn, the hidden ones out of sight.
+    await page.getByText('Mi cuenta', { exact: true }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    const inFirstFrame = await page.evaluate(async () => {
+      const tabNamed = (name: string) =>
+        [...document.querySelectorAll('[role="tab"]')].find((el) =>
+          el.textContent?.includes(name),
+        ) as HTMLElement;
+      tabNamed('Mercadito').click();
+      tabNamed('Directorio').click();
+      await new Promise(requestAnimationFrame);
+      const shownTitles = [...document.querySelectorAll('[role="heading"]')]
+        .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'))
+        .map((el) => el.textContent);
+      return shownTitles;
+    });
+    assert.deepEqual(inFirstFrame, ['Directorio de Negocios']);
+    await page.waitForURL(`${apiOrigin}/directorio`);
+    assert.equal(await tab('Directorio').getAttribute('aria-selected'), 'true');
+    assert.equal(await tab('Mercadito').getAttribute('aria-selected'), 'false');
+    assert.equal(await page.getByText('Hola, Ana', { exact: true }).isVisible(), false);
+    // The page shown takes taps, as the navigator's own change left it.
+    await page.getByLabel('Buscar negocio', { exact: true }).fill('farmacia');
+    await tab('Inicio').click();
+    await page.getByText('Hola, Ana', { exact: true }).waitFor();
+    assert.equal(path(), '/');
+  });
+
   it('a reload keeps the pushed page, with the tabs below it', async () => {
     await page.goto(apiOrigin);
     await signInAsAna();

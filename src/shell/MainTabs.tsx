@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle } from '@react-navigation/elements';
+import { useRoute } from '@react-navigation/native';
 import {
   createContext,
   memo,
@@ -24,6 +25,7 @@ import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
+import { useTabPageNode } from './tabSwitch';
 import { TabTitleBar } from './titleBarLandmark';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
@@ -119,6 +121,7 @@ function TabLayout(props: Parameters<typeof screenLayout>[0]) {
   const titled = props.route.name !== 'HomeTab';
   const page = useRef<ComponentRef<typeof View>>(null);
   useLayOutAhead(page, drawn && !selected);
+  useTabPageNode(useRoute().key, page, drawn);
   const last = place === pages.drawn - 1;
   useEffect(() => {
     if (drawn && last) drawNext();

@@ -4,6 +4,8 @@ import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-t
 import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { useQuickTabs } from './quickTabs';
+
 /** For a screen that only holds another navigator, whose own screens are the landmarks. */
 export function noLandmark({ children }: { children: ReactElement }) {
   return children;
@@ -16,10 +18,16 @@ export function tabBarNavigation(props: BottomTabBarProps) {
 type Descriptors = BottomTabBarProps['descriptors'];
 type Descriptor = Descriptors[string];
 
-function TabBar({ descriptors, ...bar }: BottomTabBarProps) {
+function TabBar({ descriptors, state, navigation, ...bar }: BottomTabBarProps) {
+  const quick = useQuickTabs(state, navigation);
   return (
     <View role="navigation">
-      <BottomTabBar {...bar} descriptors={useSteadyDescriptors(descriptors)} />
+      <BottomTabBar
+        {...bar}
+        state={quick.state}
+        navigation={quick.navigation}
+        descriptors={useSteadyDescriptors(descriptors)}
+      />
     </View>
   );
 }
