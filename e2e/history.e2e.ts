@@ -67,7 +67,8 @@ describe('browser history', () => {
     await page.getByLabel('Buscar negocio', { exact: true }).fill('farmacia');
     await tab('Inicio').click();
     await page.getByText('Hola, Ana', { exact: true }).waitFor();
-    assert.equal(path(), '/');
+    // The address follows the navigator's change, a frame after the page is shown.
+    await page.waitForURL(`${apiOrigin}/`);
   });
 
   it('a reload keeps the pushed page, with the tabs below it', async () => {

@@ -132,3 +132,30 @@ describe('a start on another tab', () => {
     await waitFor(() => expect(sentCount('GET /api/negocios')).toBe(1));
   });
 });
+
+describe('the publish form drawn ahead', () => {
+  const title = () => screen.getByLabelText('Título', { includeHiddenElements: true });
+
+  it('waits hidden and loads nothing until "Publicar" shows it, and a fresh one follows once it is left', async () => {
+    const user = await start();
+    await act(async () => releaseHome());
+    await waitFor(() => expect(title()).toBeTruthy(), { timeout: 10_000 });
+    expect(screen.queryByLabelText('Título')).toBeNull();
+    // The lists the form loads for itself, as on any opening.
+    const categoryLoads = sentCount('GET /api/categorias');
+
+    await user.press(tab('Más'));
+    await user.press(await screen.findByText('Publicar'));
+    const field = await screen.findByLabelText('Título');
+    expect(field).toBe(title());
+    await waitFor(() => expect(sentCount('GET /api/categorias')).toBe(categoryLoads + 1));
+    await user.type(field, 'Bici');
+
+    await act(async () => popToRoot());
+    await user.press(await screen.findByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(screen.queryByLabelText('Título')).toBeNull());
+    await waitFor(() => expect(title()).not.toBe(field), { timeout: 10_000 });
+    await user.press(await screen.findByText('Publicar'));
+    expect(await screen.findByLabelText('Título')).toHaveDisplayValue('');
+  });
+});

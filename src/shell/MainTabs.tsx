@@ -23,6 +23,7 @@ import { tabBarNavigation } from './landmarks';
 import { tabPages, usePagesAhead } from './latePages';
 import { useLayOutAhead } from './layOutAhead';
 import { MoreMenu } from './MoreMenu';
+import { usePublishAhead } from './publishAhead';
 import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
 import { useTabPageNode } from './tabSwitch';
@@ -190,6 +191,7 @@ export const MainTabs = memo(function MainTabs() {
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
   usePagesAhead(homeLoaded && drawn === tabNames.length);
+  usePublishAhead(homeLoaded && drawn === tabNames.length);
   const navigator = useMemo(
     () => (
       <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>

@@ -4,6 +4,7 @@ import { backButtonOptions } from './backButton';
 import { noLandmark } from './landmarks';
 import { pushedPages } from './latePages';
 import { MainTabs } from './MainTabs';
+import { publishFormId, publishLayout } from './publishAhead';
 import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
 import type { RootParams } from '../navigation/routes';
@@ -31,7 +32,13 @@ export function RootStack() {
         layout={noLandmark}
         options={{ headerShown: false, title: 'Rever' }}
       />
-      <Stack.Screen name="Publish" getComponent={pushedPages.Publish} options={{ title: 'Publicar' }} />
+      <Stack.Screen
+        name="Publish"
+        getComponent={pushedPages.Publish}
+        getId={publishFormId}
+        layout={publishLayout}
+        options={{ title: 'Publicar' }}
+      />
       <Stack.Screen
         name="MyPublications"
         getComponent={pushedPages.MyPublications}

@@ -1,6 +1,6 @@
 // A tab tap shows its page in the tap's own frame. The two pages' visibility is set on the spot to
 // what the navigator's redraw will set (the scene's `content-visibility` and `aria-hidden`, its
-// slot's stacking), and that redraw follows after the paint (quickTabs.ts). The redraw then writes
+// slot's stacking and taps), and that redraw follows after the paint (quickTabs.ts). The redraw then writes
 // the same values, so the page and the navigator never disagree once it has run.
 import { useEffect, type RefObject } from 'react';
 
@@ -37,9 +37,13 @@ export function showTabAtOnce(fromKey: string, toKey: string): boolean {
   }
   to.scene.style.contentVisibility = '';
   to.scene.removeAttribute('aria-hidden');
-  to.slot.style.zIndex = '0';
   from.scene.style.contentVisibility = 'hidden';
   from.scene.setAttribute('aria-hidden', 'true');
+  // The slots differ only in stacking and in which one takes taps (a class): they trade both.
+  const shownClasses = from.slot.className;
+  from.slot.className = to.slot.className;
+  to.slot.className = shownClasses;
+  to.slot.style.zIndex = '0';
   from.slot.style.zIndex = '-1';
   return true;
 }
