@@ -60,7 +60,15 @@ const conditionOptions: DropdownOption<PublishForm['condition']>[] = [
   { label: 'Usado', value: 'usado' },
 ];
 
-export function PublishScreen({ route }: RootScreenProps<'Publish'>) {
+// The navigator hands the form a new route object when it is shown (a form drawn ahead, or the
+// address changing); the form reads only its kind, once, so nothing else redraws it.
+export const PublishScreen = memo(
+  PublishPage,
+  (a: RootScreenProps<'Publish'>, b: RootScreenProps<'Publish'>) =>
+    a.route.key === b.route.key && a.navigation === b.navigation,
+);
+
+function PublishPage({ route }: RootScreenProps<'Publish'>) {
   const sending = useAction();
   const picking = useAction();
   const locating = useAction();

@@ -1,7 +1,7 @@
 // A tab that is not shown skips the browser's layout (see hiddenTab), so its first showing would
 // lay out the whole page on the tap. Asking for its size in idle time lays it out ahead, and the
 // browser keeps that layout while it stays hidden: the tap then only paints. Done again, quietly,
-// after the hidden page changes (its list arriving).
+// after the hidden page changes (its list arriving) and after the tabs come back from below a page.
 import { useEffect, type RefObject } from 'react';
 
 import { whenQuiet } from '../ui/lateModule';
@@ -19,9 +19,15 @@ export function useLayOutAhead(page: RefObject<unknown>, hidden: boolean): void 
     };
     const changes = new MutationObserver(layOut);
     changes.observe(element, { childList: true, subtree: true, characterData: true });
+    // A page pushed above the tabs takes them out of layout altogether (the browser drops what
+    // it laid out); their frame coming back to size is the moment to lay them out again.
+    const frame = element.parentElement?.parentElement;
+    const sizes = typeof ResizeObserver === 'function' && frame ? new ResizeObserver(layOut) : null;
+    if (frame) sizes?.observe(frame);
     layOut();
     return () => {
       changes.disconnect();
+      sizes?.disconnect();
       cancel?.();
     };
   }, [page, hidden]);

@@ -13,7 +13,7 @@ import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'r
 import { screenLayout } from './screenLayout';
 import type { RootParams } from '../navigation/routes';
 import { LoadOrderContext } from '../service/loadOrder';
-import { whenQuiet } from '../ui/lateModule';
+import { afterPaint, whenQuiet } from '../ui/lateModule';
 
 type Stack = { routes: readonly { name: string }[]; preloadedRoutes?: readonly { name: string }[] };
 
@@ -33,11 +33,16 @@ export function usePublishAhead(ready: boolean): void {
   }, [ready, needed, navigation]);
 }
 
-/** A form drawn ahead loads nothing until it is shown: it then loads as one opened on the tap. */
+/**
+ * A form drawn ahead loads nothing until it is shown. Its loads then start once the frame that
+ * shows it is painted, in a transition, so the tap's frame only shows the page.
+ */
 function LoadsWhenShown({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
+  useEffect(() => {
+    if (focused && !shown) return afterPaint(() => startTransition(() => setShown(true)));
+  }, [focused, shown]);
   const order = useMemo(() => ({ held: !shown, leads: false, leadDone: () => {} }), [shown]);
   return <LoadOrderContext.Provider value={order}>{children}</LoadOrderContext.Provider>;
 }
