@@ -139,12 +139,15 @@ describe('the publish form drawn ahead', () => {
   it('waits hidden and loads nothing until "Publicar" shows it, and a fresh one follows once it is left', async () => {
     const user = await start();
     await act(async () => releaseHome());
+    // Not during the start: once the resident has changed tab.
+    await act(() => new Promise((done) => setTimeout(done, 1000)));
+    expect(screen.queryByLabelText('Título', { includeHiddenElements: true })).toBeNull();
+    await user.press(tab('Más'));
     await waitFor(() => expect(title()).toBeTruthy(), { timeout: 10_000 });
     expect(screen.queryByLabelText('Título')).toBeNull();
     // The lists the form loads for itself, as on any opening.
     const categoryLoads = sentCount('GET /api/categorias');
 
-    await user.press(tab('Más'));
     await user.press(await screen.findByText('Publicar'));
     const field = await screen.findByLabelText('Título');
     expect(field).toBe(title());

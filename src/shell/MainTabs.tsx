@@ -191,10 +191,19 @@ export const MainTabs = memo(function MainTabs() {
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
   usePagesAhead(homeLoaded && drawn === tabNames.length);
-  usePublishAhead(homeLoaded && drawn === tabNames.length);
+  // The start is the phone's busiest minute: the publish form is drawn ahead only once the
+  // resident has first changed tab.
+  const [moved, setMoved] = useState(false);
+  const tabListeners = useMemo(() => ({ tabPress: () => setMoved(true) }), []);
+  usePublishAhead(homeLoaded && drawn === tabNames.length && moved);
   const navigator = useMemo(
     () => (
-      <Tab.Navigator tabBar={tabBarNavigation} screenOptions={screenOptions} screenLayout={tabLayout}>
+      <Tab.Navigator
+        tabBar={tabBarNavigation}
+        screenOptions={screenOptions}
+        screenLayout={tabLayout}
+        screenListeners={tabListeners}
+      >
         <Tab.Screen name="HomeTab" component={HomeTab} options={homeOptions} />
         <Tab.Screen name="MarketTab" getComponent={tabPages.MarketTab} options={marketOptions} />
         <Tab.Screen name="DirectoryTab" getComponent={tabPages.DirectoryTab} options={directoryOptions} />
@@ -202,7 +211,7 @@ export const MainTabs = memo(function MainTabs() {
         <Tab.Screen name="MoreTab" component={MoreMenu} options={moreOptions} />
       </Tab.Navigator>
     ),
-    [],
+    [tabListeners],
   );
   return <TabPages.Provider value={pages}>{navigator}</TabPages.Provider>;
 });
