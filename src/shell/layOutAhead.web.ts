@@ -22,7 +22,16 @@ export function useLayOutAhead(page: RefObject<unknown>, hidden: boolean): void 
     // A page pushed above the tabs takes them out of layout altogether (the browser drops what
     // it laid out); their frame coming back to size is the moment to lay them out again.
     const frame = element.parentElement?.parentElement;
-    const sizes = typeof ResizeObserver === 'function' && frame ? new ResizeObserver(layOut) : null;
+    let gone = false;
+    const sizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            const nowGone = box !== undefined && box.width === 0 && box.height === 0;
+            if (gone && !nowGone) layOut();
+            gone = nowGone;
+          })
+        : null;
     if (frame) sizes?.observe(frame);
     layOut();
     return () => {
