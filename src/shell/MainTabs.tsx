@@ -190,12 +190,13 @@ export const MainTabs = memo(function MainTabs() {
   );
   // The photo viewer's and the sheets' gestures come once the home's counters are on screen.
   useEffect(() => (homeLoaded ? afterPaint(prefetchGestureViews) : undefined), [homeLoaded]);
-  usePagesAhead(homeLoaded && drawn === tabNames.length);
+  const started = homeLoaded && drawn === tabNames.length;
+  usePagesAhead(started);
   // The start is the phone's busiest minute: the publish form is drawn ahead only once the
   // resident has first changed tab.
   const [moved, setMoved] = useState(false);
   const tabListeners = useMemo(() => ({ tabPress: () => setMoved(true) }), []);
-  usePublishAhead(homeLoaded && drawn === tabNames.length && moved);
+  usePublishAhead(started && moved);
   const navigator = useMemo(
     () => (
       <Tab.Navigator

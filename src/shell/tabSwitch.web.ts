@@ -1,7 +1,7 @@
 // A tab tap shows its page in the tap's own frame. The two pages' visibility is set on the spot to
 // what the navigator's redraw will set (the scene's `content-visibility` and `aria-hidden`, its
-// slot's stacking and taps), and that redraw follows after the paint (quickTabs.ts). The redraw then writes
-// the same values, so the page and the navigator never disagree once it has run.
+// slot's stacking and taps), and that redraw follows after the paint (quickTabs.ts). The redraw
+// then writes the same values, so the page and the navigator never disagree once it has run.
 import { useEffect, type RefObject } from 'react';
 
 const pages = new Map<string, HTMLElement>();
