@@ -19,7 +19,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useContext, useId, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useId, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { ServiceClient, ServiceReply } from './client';
@@ -118,6 +118,20 @@ function useOpening(): string {
   return route ? `route:${route.key}` : `part:${own}`;
 }
 
+/**
+ * The library's store makes a landing reply an update React draws at once, in one task however long
+ * the list. So a screen draws what landed in a transition the browser can slice, keeping what it
+ * showed until then; what goes (a new key, a reset) goes at once, so nothing older comes back.
+ */
+function useDrawnInTransition<T>(landed: T | undefined): T | undefined {
+  const [shown, setShown] = useState(landed);
+  if (landed === undefined && shown !== undefined) setShown(undefined);
+  useEffect(() => {
+    if (landed !== undefined) startTransition(() => setShown(landed));
+  }, [landed]);
+  return landed === undefined ? undefined : shown;
+}
+
 /** A screen's load of `path` (its path and query), keyed to the screen's own opening. */
 export function useScreenQuery<T>(
   path: QueryKey,
@@ -150,11 +164,12 @@ export function useScreenQuery<T>(
     void refetch().finally(() => setPulling(false));
   }, [refetch]);
 
-  const state = loadState(query);
+  const data = useDrawnInTransition(query.data);
+  const state = loadState({ data, isError: query.isError });
   useLeadLoad(state !== 'loading');
   return {
     query,
-    data: query.data,
+    data,
     state,
     error: (fallback) => (state === 'failed' ? errorText(query.error, fallback) : ''),
     reload,

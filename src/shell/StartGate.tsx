@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 
 import { loadSignedInApp, loadWhenIdle, useSignedInApp } from './loadSignedInApp';
 import { Splash } from './Splash';
@@ -11,7 +11,12 @@ import { MainLandmark } from '../ui/MainLandmark';
 /** Splash while the session is restored, then the tabs for a signed-in user, else sign-in. */
 export function StartGate() {
   const { loading, signedIn } = useSession();
-  const signedInApp = useSignedInApp(signedIn);
+  // Both stores change as updates React draws at once. A restored session's tabs, or tabs whose
+  // bundle came after "Entrar", are drawn from the splash in a transition the browser can slice, so
+  // that first draw is no long task; the splash stays up meanwhile. After "Entrar" with the bundle
+  // in, nothing is deferred and the tabs follow the tap at once.
+  const signedInApp = useDeferredValue(useSignedInApp(signedIn));
+  const restoring = useDeferredValue(loading);
   useEffect(() => {
     void Session.restore();
     // A stored session most likely opens the tabs: fetch them alongside the profile request.
@@ -23,7 +28,7 @@ export function StartGate() {
   const signInShown = !loading && !signedIn;
   useEffect(() => (signInShown ? loadWhenIdle() : undefined), [signInShown]);
   useEffect(() => (signInShown ? holdRootAddress() : undefined), [signInShown]);
-  if (loading) return <Splash />;
+  if (loading || (signedIn && restoring)) return <Splash />;
   if (!signedIn)
     return (
       <MainLandmark>
