@@ -9,17 +9,16 @@ export function neighbourhoodChoices(
   municipio: string,
 ): DropdownOption<number | null>[] {
   const shown = colonias.filter((c) => municipio === '' || textOf(c.municipio).trim() === municipio);
+  // Thousands of names: each is read aloud once.
+  const keys = shown.map((c) => nameKey(textOf(c.nombre)));
   const count = new Map<string, number>();
-  for (const c of shown) {
-    const key = nameKey(textOf(c.nombre));
-    count.set(key, (count.get(key) ?? 0) + 1);
-  }
+  for (const key of keys) count.set(key, (count.get(key) ?? 0) + 1);
   return [
     { label: 'Todas las colonias', value: null },
-    ...shown.map((c) => {
+    ...shown.map((c, i) => {
       const name = textOf(c.nombre);
       const place = textOf(c.municipio).trim();
-      const alike = (count.get(nameKey(name)) ?? 0) > 1;
+      const alike = (count.get(keys[i]) ?? 0) > 1;
       return { label: alike && place !== '' ? `${name} (${place})` : name, value: intOrZero(c.id) };
     }),
   ];
