@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,13 +11,17 @@ import type { FakeAnswer, FakeService } from '../testing/fakeService';
 import { renderScreen } from '../testing/render';
 import { withFakeService } from '../testing/session';
 
-function Probe({ options }: { options?: ScreenQueryOptions }) {
+function Probe({ options, onShown }: { options?: ScreenQueryOptions; onShown?: (shown: string) => void }) {
   const [word, setWord] = useState('uno');
   const load = useScreenQuery(
     ['probe', word],
     replyQuery((client) => client.get('/api/probe', { q: word })),
     options,
   );
+  const shown = `${word}: ${load.state} ${textOf(load.data?.valor)}`.trim();
+  useEffect(() => {
+    onShown?.(shown);
+  }, [onShown, shown]);
   return (
     <>
       <Text>estado {load.state}</Text>
@@ -98,6 +102,27 @@ describe('screen loads', () => {
     await held.release(2, ok('nuevo'));
     await held.release(1, ok('viejo'));
     expect(screen.getByText('dato nuevo')).toBeTruthy();
+  });
+
+  it('a new key hides the old reply in the same draw, and nothing older is drawn before the new one', async () => {
+    const service = withFakeService();
+    const held = heldAnswers(service);
+    const user = userEvent.setup();
+    const shown: string[] = [];
+    await renderScreen(<Probe onShown={(s) => shown.push(s)} />);
+    await held.release(0, ok('uno'));
+    await user.press(screen.getByText('otra'));
+    await held.release(1, ok('dos'));
+    await user.press(screen.getByText('normal'));
+    await held.release(2, ok('dos otra vez'));
+    expect(shown).toEqual([
+      'uno: loading',
+      'uno: ready uno',
+      'dos: loading',
+      'dos: ready dos',
+      'dos: loading',
+      'dos: ready dos otra vez',
+    ]);
   });
 
   it('after the key changes, a late reply for the old key is not shown', async () => {
