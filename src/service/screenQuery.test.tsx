@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -213,6 +213,26 @@ describe('each opening loads for itself', () => {
     expect(screen.getByTestId('primera', { includeHiddenElements: true })).toHaveTextContent(
       'primera ready de la primera',
     );
+  });
+
+  it('an opening under another draws the replies that land for it, a refresh too', async () => {
+    const service = withFakeService();
+    const held = heldAnswers(service);
+    const user = userEvent.setup();
+    await renderScreen(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Probe" component={Opening} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await user.press(screen.getByText('abrir otra'));
+    const first = () => screen.getByTestId('primera', { includeHiddenElements: true });
+    expect(first()).toHaveTextContent('primera loading');
+    await held.release(0, ok('llegó debajo'));
+    await waitFor(() => expect(first()).toHaveTextContent('primera ready llegó debajo'));
+    await held.release(1, ok('de la segunda'));
+    expect(screen.getByTestId('segunda')).toHaveTextContent('segunda ready de la segunda');
   });
 
   it('outside a navigator, two parts asking for the same path each send their own request', async () => {

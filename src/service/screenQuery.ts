@@ -9,7 +9,7 @@
 //   reply replaces the result of a request sent after it.
 // - Every opening of a screen loads for itself: its keys are scoped to it (see `useOpening`), so
 //   two screens asking for the same path never share a result.
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   focusManager,
   hashKey,
@@ -120,16 +120,18 @@ function useOpening(): string {
 
 /**
  * The library's store makes a landing reply an update React draws at once, in one task however long
- * the list. So a screen draws what landed in a transition the browser can slice, keeping what it
- * showed until then; what goes (a new key, a reset) goes at once, so nothing older comes back.
+ * the list. A screen out of sight (a tab not shown, a page under another) draws what landed in a
+ * transition the browser can slice, keeping what it drew until then; a screen in sight draws it at
+ * once. What goes (a new key, a reset) goes at once either way, so nothing older comes back.
  */
-function useDrawnInTransition<T>(landed: T | undefined): T | undefined {
-  const [shown, setShown] = useState(landed);
-  if (landed === undefined && shown !== undefined) setShown(undefined);
+function useDrawnInTransition<T>(landed: T | undefined, inSight: boolean): T | undefined {
+  const [drawn, setDrawn] = useState(landed);
+  const now = landed === undefined || inSight;
+  if (now && drawn !== landed) setDrawn(landed);
   useEffect(() => {
-    if (landed !== undefined) startTransition(() => setShown(landed));
-  }, [landed]);
-  return landed === undefined ? undefined : shown;
+    if (!now) startTransition(() => setDrawn(landed));
+  }, [now, landed]);
+  return now ? landed : drawn;
 }
 
 /** A screen's load of `path` (its path and query), keyed to the screen's own opening. */
@@ -164,7 +166,9 @@ export function useScreenQuery<T>(
     void refetch().finally(() => setPulling(false));
   }, [refetch]);
 
-  const data = useDrawnInTransition(query.data);
+  // Read as the reply lands: whether this screen is the one on show.
+  const inSight = useContext(NavigationContext)?.isFocused() ?? true;
+  const data = useDrawnInTransition(query.data, inSight);
   const state = loadState({ data, isError: query.isError });
   useLeadLoad(state !== 'loading');
   return {
