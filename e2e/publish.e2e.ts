@@ -222,6 +222,32 @@ describe('publishing', () => {
   });
 });
 
+describe('the form drawn ahead', () => {
+  it('waits laid out but unseen, out of reach of taps and keys, until "Publicar" shows it', async () => {
+    await signInAsNewResident();
+    // Drawn ahead once the resident has changed tab.
+    await page.getByRole('tab', { name: /Mercadito/ }).click();
+    const title = page.getByLabel('Título', { exact: true });
+    await title.waitFor({ state: 'attached', timeout: 15_000 });
+    assert.equal(await title.isVisible(), false);
+    // Laid out: it has its size while it waits.
+    const box = await title.evaluate((el) => el.getBoundingClientRect().width);
+    assert.ok(box > 0, `width ${box}`);
+    // Keys never reach it: tabbing through the page never lands in the waiting form.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      assert.notEqual(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Título',
+      );
+    }
+    await openFromMore('Publicar');
+    await title.waitFor();
+    await title.fill('Bici');
+    assert.equal(await title.inputValue(), 'Bici');
+  });
+});
+
 describe('my publications', () => {
   it('marks an ad sold, deletes one after confirming and sends nothing when cancelled', async () => {
     await openSignedIn(page, 'ana@rever.mx');

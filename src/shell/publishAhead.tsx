@@ -8,9 +8,19 @@ import {
   useNavigationState,
   type NavigationProp,
 } from '@react-navigation/native';
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { screenLayout } from './screenLayout';
+import { useLaidOutWhileWaiting } from './waitingPage';
 import type { RootParams } from '../navigation/routes';
 import { LoadOrderContext } from '../service/loadOrder';
 import { afterPaint, whenQuiet } from '../ui/lateModule';
@@ -44,8 +54,18 @@ function LoadsWhenShown({ children }: { children: ReactNode }) {
     if (focused && !shown) return afterPaint(() => startTransition(() => setShown(true)));
   }, [focused, shown]);
   const order = useMemo(() => ({ held: !shown, leads: false, leadDone: () => {} }), [shown]);
-  return <LoadOrderContext.Provider value={order}>{children}</LoadOrderContext.Provider>;
+  const page = useRef<ComponentRef<typeof View>>(null);
+  useLaidOutWhileWaiting(page, !focused);
+  return (
+    <LoadOrderContext.Provider value={order}>
+      <View ref={page} style={styles.page}>
+        {children}
+      </View>
+    </LoadOrderContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 export function publishLayout(props: Parameters<typeof screenLayout>[0]) {
   return <LoadsWhenShown>{screenLayout(props)}</LoadsWhenShown>;
