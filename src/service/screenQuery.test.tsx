@@ -187,18 +187,22 @@ function Opening({ route }: { route: { params?: { name?: string } } }) {
 
 const Stack = createNativeStackNavigator();
 
+/** A stack whose first screen is an opening of the probe. */
+const renderOpenings = () =>
+  renderScreen(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Probe" component={Opening} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
 describe('each opening loads for itself', () => {
   it('a second opening of the same path shows its own progress and its own failure', async () => {
     const service = withFakeService();
     const held = heldAnswers(service);
     const user = userEvent.setup();
-    await renderScreen(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Probe" component={Opening} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderOpenings();
     await held.release(0, ok('de la primera'));
     expect(screen.getByTestId('primera')).toHaveTextContent('primera ready de la primera');
 
@@ -215,17 +219,11 @@ describe('each opening loads for itself', () => {
     );
   });
 
-  it('an opening under another draws the replies that land for it, a refresh too', async () => {
+  it('an opening under another draws the reply that lands for it', async () => {
     const service = withFakeService();
     const held = heldAnswers(service);
     const user = userEvent.setup();
-    await renderScreen(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Probe" component={Opening} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderOpenings();
     await user.press(screen.getByText('abrir otra'));
     const first = () => screen.getByTestId('primera', { includeHiddenElements: true });
     expect(first()).toHaveTextContent('primera loading');
