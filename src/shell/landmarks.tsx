@@ -1,10 +1,11 @@
 // The tab bar is the page's navigation landmark; each screen's main landmark comes with its
 // boundary (screenLayout.tsx), set once in the navigators rather than in each screen.
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useQuickTabs } from './quickTabs';
+import { TabBar as Bar } from './TabBar';
 
 /** For a screen that only holds another navigator, whose own screens are the landmarks. */
 export function noLandmark({ children }: { children: ReactElement }) {
@@ -18,15 +19,15 @@ export function tabBarNavigation(props: BottomTabBarProps) {
 type Descriptors = BottomTabBarProps['descriptors'];
 type Descriptor = Descriptors[string];
 
-function TabBar({ descriptors, state, navigation, ...bar }: BottomTabBarProps) {
+function TabBar({ descriptors, state, navigation, insets }: BottomTabBarProps) {
   const quick = useQuickTabs(state, navigation);
   return (
     <View role="navigation">
-      <BottomTabBar
-        {...bar}
+      <Bar
         state={quick.state}
         navigation={quick.navigation}
         descriptors={useSteadyDescriptors(descriptors)}
+        insets={insets}
       />
     </View>
   );
