@@ -81,7 +81,10 @@ function PublishPage({ route }: RootScreenProps<'Publish'>) {
   const guard = useLeaveGuard(formTouched(form, photos.length));
 
   // The first municipality stands chosen once the list is in, until the user picks another.
-  const current: PublishForm = { ...form, municipio: form.municipio ?? municipios[0] ?? null };
+  const current = useMemo<PublishForm>(
+    () => ({ ...form, municipio: form.municipio ?? municipios[0] ?? null }),
+    [form, municipios],
+  );
   const options = useMemo<ChoiceOptions>(
     () => ({
       adCategory: adCategoryOptions,
@@ -94,16 +97,29 @@ function PublishPage({ route }: RootScreenProps<'Publish'>) {
 
   const set = useCallback<Patch>((patch) => setForm((f) => ({ ...f, ...patch })), []);
 
-  function chooseKind(next: PublishKind) {
-    set({ kind: next, categoryId: null });
-    setPhotos((p) => keptPhotos(p, [], next));
-  }
+  // The handlers keep their identity while what they use stays the same: the form shown from
+  // waiting ahead is drawn again by the stack, and its sections need not be.
+  const chooseKind = useCallback(
+    (next: PublishKind) => {
+      set({ kind: next, categoryId: null });
+      setPhotos((p) => keptPhotos(p, [], next));
+    },
+    [set],
+  );
 
-  function addPhotos(pick: () => Promise<string[]>) {
-    void picking.run(pick, (added) => {
-      if (added.length > 0) setPhotos((p) => keptPhotos(p, added, form.kind));
-    });
-  }
+  const pickWith = picking.run;
+  const shownKind = form.kind;
+  const addPhotos = useCallback(
+    (pick: () => Promise<string[]>) => {
+      void pickWith(pick, (added) => {
+        if (added.length > 0) setPhotos((p) => keptPhotos(p, added, shownKind));
+      });
+    },
+    [pickWith, shownKind],
+  );
+  const room = kind.photoLimit - photos.length;
+  const onGallery = useCallback(() => addPhotos(() => pickFromGallery(room)), [addPhotos, room]);
+  const onCamera = useCallback(() => addPhotos(takePhoto), [addPhotos]);
 
   const locateWith = locating.run;
   const locate = useCallback(() => {
@@ -113,7 +129,9 @@ function PublishPage({ route }: RootScreenProps<'Publish'>) {
     });
   }, [locateWith, set]);
 
-  function publish() {
+  // The guard's close keeps its identity; the guard itself is new when the stack shows the form.
+  const closeForm = guard.close;
+  const publish = useCallback(() => {
     if (sending.busy) return;
     const missing = missingField(current);
     if (missing) {
@@ -126,11 +144,11 @@ function PublishPage({ route }: RootScreenProps<'Publish'>) {
       'No se pudo publicar.',
       () => {
         showMessage('¡Publicado!');
-        guard.close();
+        closeForm();
       },
       { refused: setError },
     );
-  }
+  }, [sending, current, kind, photos, closeForm]);
 
   // The form opens with what fills the first screen; the fields below it and "Publicar" follow in a
   // transition.
@@ -143,12 +161,7 @@ function PublishPage({ route }: RootScreenProps<'Publish'>) {
       keyboardShouldPersistTaps="handled"
     >
       <KindChoices selected={form.kind} onChoose={chooseKind} />
-      <PhotoButtons
-        count={photos.length}
-        kind={form.kind}
-        onGallery={() => addPhotos(() => pickFromGallery(kind.photoLimit - photos.length))}
-        onCamera={() => addPhotos(takePhoto)}
-      />
+      <PhotoButtons count={photos.length} kind={form.kind} onGallery={onGallery} onCamera={onCamera} />
       {photos.length > 0 && (
         <PhotoStrip photos={photos} onRemove={(index) => setPhotos((p) => p.filter((_, i) => i !== index))} />
       )}
@@ -184,7 +197,7 @@ function PublishPage({ route }: RootScreenProps<'Publish'>) {
   );
 }
 
-function KindChoices({
+const KindChoices = memo(function KindChoices({
   selected,
   onChoose,
 }: {
@@ -212,11 +225,11 @@ function KindChoices({
       })}
     </View>
   );
-}
+});
 
 type PhotoButtonsProps = { count: number; kind: PublishKind; onGallery: () => void; onCamera: () => void };
 
-function PhotoButtons({ count, kind, onGallery, onCamera }: PhotoButtonsProps) {
+const PhotoButtons = memo(function PhotoButtons({ count, kind, onGallery, onCamera }: PhotoButtonsProps) {
   const full = count >= publishKinds[kind].photoLimit;
   const label = photoCountLabel(count, kind);
   return (
@@ -239,7 +252,7 @@ function PhotoButtons({ count, kind, onGallery, onCamera }: PhotoButtonsProps) {
       />
     </View>
   );
-}
+});
 
 type FieldProps = {
   input: FormInput;

@@ -1,7 +1,7 @@
 // Leaving a form with unsaved work asks first, whichever back is used: the title bar's, the
 // system's or the browser's all reach the stack as a removal of the screen.
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useBackCloses } from '../ui/useBackCloses';
 
@@ -27,13 +27,12 @@ export function useLeaveGuard(unsaved: boolean): LeaveGuard {
   useEffect(() => {
     if (closing) navigation.goBack();
   }, [closing, navigation]);
-  return {
-    asking: held !== null,
-    stay: () => setHeld(null),
-    leave: () => {
-      if (held) navigation.dispatch(held);
-      setHeld(null);
-    },
-    close: () => setClosing(true),
-  };
+  const stay = useCallback(() => setHeld(null), []);
+  const leave = useCallback(() => {
+    if (held) navigation.dispatch(held);
+    setHeld(null);
+  }, [held, navigation]);
+  const close = useCallback(() => setClosing(true), []);
+  // One object while nothing changes, so what the screen hands it to need not be drawn again.
+  return useMemo(() => ({ asking: held !== null, stay, leave, close }), [held, stay, leave, close]);
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,7 +8,7 @@ import { brand, touchTarget } from './theme';
 type Props = { label: string; busy: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
 /** A filled button that, while its request is under way, is disabled and shows a small white spinner instead of its label. */
-export function BusyButton({ label, busy, onPress, style }: Props) {
+export const BusyButton = memo(function BusyButton({ label, busy, onPress, style }: Props) {
   return (
     <Button
       contentStyle={touchTarget}
@@ -22,7 +23,7 @@ export function BusyButton({ label, busy, onPress, style }: Props) {
       {busy ? '' : label}
     </Button>
   );
-}
+});
 
 // Paper's own `loading` spinner is driven from script; this one turns by itself.
 const spinner = ({ size }: { size: number }) => <Progress color={brand.white} size={size} />;

@@ -1,5 +1,5 @@
 // The app's question (two answers) and notice (one "Entendido"), so every one looks and reads alike.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ type ConfirmProps = {
 };
 
 /** A yes-or-no question: the way back on the left, in brown; the action on the right, in red. */
-export function ConfirmDialog({
+export const ConfirmDialog = memo(function ConfirmDialog({
   visible,
   title,
   text,
@@ -52,7 +52,7 @@ export function ConfirmDialog({
       </Dialog.Actions>
     </AppDialog>
   );
-}
+});
 
 type NoticeProps = {
   visible: boolean;
