@@ -105,6 +105,25 @@ describe('what screen readers hear', () => {
   });
 });
 
+describe('the tab bar from the keyboard', () => {
+  it('reaches each tab with Tab, and Enter or Space selects it', async () => {
+    await signInAsAna();
+    const selected = async (name: string) => (await tab(name).getAttribute('aria-selected')) === 'true';
+    for (const [name, key, heading] of [
+      ['Mercadito', 'Enter', 'Mercadito'],
+      ['Directorio', ' ', 'Directorio de Negocios'],
+    ] as const) {
+      // From the tab before it, as a keyboard moves.
+      await tab(name).evaluate((el) => (el.previousElementSibling as HTMLElement | null)?.focus());
+      await page.keyboard.press('Tab');
+      assert.ok(await tab(name).evaluate((el) => el === document.activeElement), name);
+      await page.keyboard.press(key);
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      assert.ok(await selected(name), name);
+    }
+  });
+});
+
 describe('layout at phone width', () => {
   it('long call and link labels wrap inside the screen', async () => {
     await signInAsAna();

@@ -5,8 +5,9 @@ import { BottomTabBarHeightCallbackContext, type BottomTabBarProps } from '@reac
 import { getLabel } from '@react-navigation/elements';
 import { CommonActions } from '@react-navigation/native';
 import { memo, useCallback, useContext, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { TabPress } from './tabPress';
 import { brand, colours, minTouch } from '../ui/theme';
 
 type Navigation = BottomTabBarProps['navigation'];
@@ -88,10 +89,9 @@ const TabButton = memo(function TabButton({
       : getLabel({ label: options.tabBarLabel, title: options.title }, route.name);
   const badge = options.tabBarBadge;
   return (
-    <Pressable
-      role="tab"
-      aria-selected={focused}
-      accessibilityLabel={options.tabBarAccessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+    <TabPress
+      label={options.tabBarAccessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+      selected={focused}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.tab}
@@ -111,7 +111,7 @@ const TabButton = memo(function TabButton({
       ) : (
         label({ focused, color, position: 'below-icon', children: options.title ?? route.name })
       )}
-    </Pressable>
+    </TabPress>
   );
 });
 
