@@ -246,6 +246,31 @@ describe('the form drawn ahead', () => {
     await title.fill('Bici');
     assert.equal(await title.inputValue(), 'Bici');
   });
+
+  it('leaves the tabs under it laid out but unseen and out of reach, and shows them again on return', async () => {
+    await signInAsNewResident();
+    const entry = button(page, 'Mis favoritos');
+    await page.getByRole('tab', { name: /Más/ }).click();
+    await entry.waitFor();
+    await openFromMore('Publicar');
+    await page.getByLabel('Título', { exact: true }).waitFor();
+    // Under the form: still laid out, but neither seen, nor read out, nor reached with the keys.
+    const text = page.getByText('Mis favoritos', { exact: true });
+    assert.equal(await text.isVisible(), false);
+    assert.ok((await text.evaluate((el) => el.getBoundingClientRect().height)) > 0);
+    assert.equal(await entry.count(), 0);
+    assert.equal(await page.getByRole('tab').count(), 0);
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('[role="tablist"]') ?? null),
+        null,
+      );
+    }
+    await button(page, 'Regresar').click();
+    await entry.waitFor();
+    assert.equal(await page.getByRole('tab', { name: /Más/ }).getAttribute('aria-selected'), 'true');
+  });
 });
 
 describe('my publications', () => {

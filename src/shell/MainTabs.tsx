@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle } from '@react-navigation/elements';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import {
   createContext,
   memo,
@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
   type ComponentRef,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -28,6 +29,7 @@ import { screenLayout } from './screenLayout';
 import { TabLoads } from './TabLoads';
 import { useTabPageNode } from './tabSwitch';
 import { TabTitleBar } from './titleBarLandmark';
+import { useKeptWhileCovered } from './waitingPage';
 import { prefetchGestureViews } from '../media/gestures';
 import type { TabParams } from '../navigation/routes';
 import { useTabSelected } from '../navigation/useTabSelected';
@@ -216,5 +218,21 @@ export const MainTabs = memo(function MainTabs() {
   );
   return <TabPages.Provider value={pages}>{navigator}</TabPages.Provider>;
 });
+
+/**
+ * The tab page's frame in the stack. It holds no landmark of its own (the tab pages have theirs);
+ * covered by a pushed page, it keeps its layout unseen rather than being taken out of layout.
+ */
+function TabsFrame({ children }: { children: ReactElement }) {
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useKeptWhileCovered(frame, !useIsFocused());
+  return (
+    <View ref={frame} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+export const tabsLayout = ({ children }: { children: ReactElement }) => <TabsFrame>{children}</TabsFrame>;
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { backButtonOptions } from './backButton';
-import { noLandmark } from './landmarks';
 import { pushedPages } from './latePages';
-import { MainTabs } from './MainTabs';
+import { MainTabs, tabsLayout } from './MainTabs';
 import { publishFormId, publishLayout } from './publishAhead';
 import { screenLayout } from './screenLayout';
 import { titleBarLandmark } from './titleBarLandmark';
@@ -29,7 +28,7 @@ export function RootStack() {
       <Stack.Screen
         name="Main"
         component={MainTabs}
-        layout={noLandmark}
+        layout={tabsLayout}
         options={{ headerShown: false, title: 'Rever' }}
       />
       <Stack.Screen

@@ -1,4 +1,7 @@
-// On the phone a page drawn ahead waits as the navigator leaves it; nothing more is needed.
+// On the phone a page drawn ahead waits, and a covered page stays, as the navigator leaves them;
+// nothing more is needed.
 import type { RefObject } from 'react';
 
 export function useLaidOutWhileWaiting(_inside: RefObject<unknown>, _waiting: boolean): void {}
+
+export function useKeptWhileCovered(_inside: RefObject<unknown>, _covered: boolean): void {}
