@@ -127,7 +127,9 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    padding: 5,
+    // With the bar's hairline, 49 high in all: the height the navigator reckons the bar takes.
+    paddingHorizontal: 5,
+    paddingVertical: 3,
   },
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   badge: {
