@@ -195,9 +195,9 @@ export const MainTabs = memo(function MainTabs() {
   const started = homeLoaded && drawn === tabNames.length;
   usePagesAhead(started);
   // The start is the phone's busiest minute: the publish form is drawn ahead only once the
-  // resident has first changed tab.
+  // resident has first changed tab (noted in a transition, so that tap's frame does not wait for it).
   const [moved, setMoved] = useState(false);
-  const tabListeners = useMemo(() => ({ tabPress: () => setMoved(true) }), []);
+  const tabListeners = useMemo(() => ({ tabPress: () => startTransition(() => setMoved(true)) }), []);
   usePublishAhead(started && moved);
   const navigator = useMemo(
     () => (
