@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle } from '@react-navigation/elements';
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import {
   createContext,
   memo,
@@ -225,7 +225,7 @@ export const MainTabs = memo(function MainTabs() {
  */
 function TabsFrame({ children }: { children: ReactElement }) {
   const frame = useRef<ComponentRef<typeof View>>(null);
-  useKeptWhileCovered(frame, !useIsFocused());
+  useKeptWhileCovered(frame);
   return (
     <View ref={frame} style={styles.page}>
       {children}

@@ -4,4 +4,4 @@ import type { RefObject } from 'react';
 
 export function useLaidOutWhileWaiting(_inside: RefObject<unknown>, _waiting: boolean): void {}
 
-export function useKeptWhileCovered(_inside: RefObject<unknown>, _covered: boolean): void {}
+export function useKeptWhileCovered(_inside: RefObject<unknown>): void {}

@@ -16,18 +16,37 @@ export function useLaidOutWhileWaiting(inside: RefObject<unknown>, waiting: bool
   }, [inside, waiting]);
 }
 
-export function useKeptWhileCovered(inside: RefObject<unknown>, covered: boolean): void {
+export function useKeptWhileCovered(inside: RefObject<unknown>): void {
   useLayoutEffect(() => {
     const node = inside.current;
-    const frame = covered && node instanceof HTMLElement ? hiddenFrame(node) : null;
-    if (!frame) return undefined;
-    frame.style.contentVisibility = 'hidden';
-    frame.style.display = 'flex';
-    // Shown again: the stack sets it to `flex` itself.
-    return () => {
-      frame.style.contentVisibility = '';
-    };
-  }, [inside, covered]);
+    return node instanceof HTMLElement ? keepWhileCovered(node) : undefined;
+  }, [inside]);
+}
+
+/** Keeps the page holding `node` laid out whenever the stack covers it; gives what stops that. */
+function keepWhileCovered(node: HTMLElement): (() => void) | undefined {
+  // The stack's frame for the page: the nearest element whose display it sets. A page covering it
+  // marks it hidden from readers in the same draw that takes it out of layout; both are followed
+  // as the stack writes them.
+  let frame = node.parentElement;
+  while (frame && frame.style.display === '') frame = frame.parentElement;
+  if (!frame) return undefined;
+  const page = frame;
+  const follow = () => {
+    if (page.getAttribute('aria-hidden') === 'true') {
+      if (page.style.display === 'none') page.style.display = 'flex';
+      if (page.style.contentVisibility !== 'hidden') page.style.contentVisibility = 'hidden';
+    } else if (page.style.contentVisibility !== '') {
+      page.style.contentVisibility = '';
+    }
+  };
+  const changes = new MutationObserver(follow);
+  changes.observe(page, { attributes: true, attributeFilter: ['aria-hidden', 'style'] });
+  follow();
+  return () => {
+    changes.disconnect();
+    page.style.contentVisibility = '';
+  };
 }
 
 /** The stack's frame for the page holding `node`: the nearest element it hides. */
