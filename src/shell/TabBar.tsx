@@ -81,19 +81,21 @@ const TabButton = memo(function TabButton({
       navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: navigatorKey });
     }
   };
-  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
   const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? brand.grey;
-  const label =
-    typeof options.tabBarLabel === 'function'
-      ? options.tabBarLabel
-      : getLabel({ label: options.tabBarLabel, title: options.title }, route.name);
+  // The app's tabs are labelled in words only.
+  const label = getLabel(
+    {
+      label: typeof options.tabBarLabel === 'string' ? options.tabBarLabel : undefined,
+      title: options.title,
+    },
+    route.name,
+  );
   const badge = options.tabBarBadge;
   return (
     <TabPress
-      label={options.tabBarAccessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+      label={options.tabBarAccessibilityLabel ?? label}
       selected={focused}
       onPress={onPress}
-      onLongPress={onLongPress}
       style={styles.tab}
     >
       <View style={styles.icon}>
@@ -104,13 +106,9 @@ const TabButton = memo(function TabButton({
           </Text>
         )}
       </View>
-      {typeof label === 'string' ? (
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
-          {label}
-        </Text>
-      ) : (
-        label({ focused, color, position: 'below-icon', children: options.title ?? route.name })
-      )}
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
     </TabPress>
   );
 });

@@ -5,20 +5,20 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useQuickTabs } from './quickTabs';
-import { TabBar as Bar } from './TabBar';
+import { TabBar } from './TabBar';
 
 export function tabBarNavigation(props: BottomTabBarProps) {
-  return <TabBar {...props} />;
+  return <NavigationBar {...props} />;
 }
 
 type Descriptors = BottomTabBarProps['descriptors'];
 type Descriptor = Descriptors[string];
 
-function TabBar({ descriptors, state, navigation, insets }: BottomTabBarProps) {
+function NavigationBar({ descriptors, state, navigation, insets }: BottomTabBarProps) {
   const quick = useQuickTabs(state, navigation);
   return (
     <View role="navigation">
-      <Bar
+      <TabBar
         state={quick.state}
         navigation={quick.navigation}
         descriptors={useSteadyDescriptors(descriptors)}

@@ -6,21 +6,13 @@ export type TabPressProps = {
   label: string | undefined;
   selected: boolean;
   onPress: () => void;
-  onLongPress: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-export function TabPress({ label, selected, onPress, onLongPress, style, children }: TabPressProps) {
+export function TabPress({ label, selected, onPress, style, children }: TabPressProps) {
   return (
-    <Pressable
-      role="tab"
-      aria-selected={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={style}
-    >
+    <Pressable role="tab" aria-selected={selected} accessibilityLabel={label} onPress={onPress} style={style}>
       {children}
     </Pressable>
   );

@@ -25,13 +25,10 @@ export function useKeptWhileCovered(inside: RefObject<unknown>): void {
 
 /** Keeps the page holding `node` laid out whenever the stack covers it; gives what stops that. */
 function keepWhileCovered(node: HTMLElement): (() => void) | undefined {
-  // The stack's frame for the page: the nearest element whose display it sets. A page covering it
-  // marks it hidden from readers in the same draw that takes it out of layout; both are followed
-  // as the stack writes them.
-  let frame = node.parentElement;
-  while (frame && frame.style.display === '') frame = frame.parentElement;
-  if (!frame) return undefined;
-  const page = frame;
+  // A page covering it marks the frame hidden from readers in the same draw that takes it out of
+  // layout; both are followed as the stack writes them.
+  const page = stackFrame(node);
+  if (!page) return undefined;
   const follow = () => {
     if (page.getAttribute('aria-hidden') === 'true') {
       if (page.style.display === 'none') page.style.display = 'flex';
@@ -49,17 +46,17 @@ function keepWhileCovered(node: HTMLElement): (() => void) | undefined {
   };
 }
 
-/** The stack's frame for the page holding `node`: the nearest element it hides. */
-function hiddenFrame(node: HTMLElement): HTMLElement | null {
-  let frame: HTMLElement | null = node;
-  while (frame && frame.style.display !== 'none') frame = frame.parentElement;
+/** The stack's frame for the page holding `node`: the nearest element whose display it sets. */
+function stackFrame(node: HTMLElement): HTMLElement | null {
+  let frame = node.parentElement;
+  while (frame && frame.style.display === '') frame = frame.parentElement;
   return frame;
 }
 
 /** Lays out the page holding `node` while it waits; gives what shows it again. */
 function waitLaidOut(node: HTMLElement): (() => void) | undefined {
-  const page = hiddenFrame(node);
-  if (!page) return undefined;
+  const page = stackFrame(node);
+  if (page?.style.display !== 'none') return undefined;
   page.style.visibility = 'hidden';
   page.style.display = 'flex';
   const cancel = whenQuiet(() => node.getBoundingClientRect(), 5000);
